@@ -1,0 +1,106 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { startStandIn } from '../server/src/testing';
+
+const require = createRequire(import.meta.url);
+
+/** The phone the browser tests emulate. */
+export const PHONE = { width: 390, height: 844 };
+
+/** Chromium from a setting or from PATH: the tests never download a browser of their own. */
+function chromiumPath(): string {
+  const fromSetting = process.env['CHROMIUM_PATH'];
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found on PATH (install the chromium package or set CHROMIUM_PATH)');
+}
+
+let sharedBrowser: Promise<Browser> | undefined;
+
+export function launchBrowser(): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return sharedBrowser;
+}
+
+export interface Road {
+  url: string;
+  context: BrowserContext;
+  page: Page;
+  /** The stand-in's database, for checking what the server stored. */
+  db: Awaited<ReturnType<typeof startStandIn>>['db'];
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh stand-in server (own database, free port) and a phone-sized browser page on it.
+ * `storage` pre-fills the app's key-value store before the first script runs.
+ */
+export async function startRoad(options: { storage?: Record<string, unknown>; designs?: number } = {}): Promise<Road> {
+  const server = await startStandIn({ port: 0, designs: options.designs });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (options.storage) {
+    const entries = Object.entries(options.storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+      sessionStorage.setItem('seeded', '1');
+    }, entries);
+  }
+  const page = await context.newPage();
+  return {
+    url: server.url,
+    context,
+    page,
+    db: server.db,
+    async close() {
+      await context.close();
+      await server.close();
+    },
+  };
+}
+
+/** The stored value of a key of the app's key-value store, parsed. */
+export async function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** Runs axe-core on the screen as it stands; throws on any serious or critical violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 3).map((n) => ({ target: n.target })) }));
+  });
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length) {
+    throw new Error('Accessibility violations:\n' + bad.map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`).join('\n'));
+  }
+}
+
+/** Saves a screenshot under test-results/ (for looking at a screen, not for comparing pixels). */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name}.png` });
+}

@@ -1,0 +1,4 @@
+/** The phone's own short notice. Outside the phone shell the app module maps it onto the toolkit's toast. */
+export abstract class NativeToast {
+  abstract show(message: string, duration: 'short' | 'long', position: 'top' | 'center' | 'bottom'): void;
+}
