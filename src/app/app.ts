@@ -1,8 +1,163 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal, Type } from '@angular/core';
+import { Alerts, Bus, Navigator, SideMenu } from '../toolkit';
+import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
+import { CommonProvider } from '../providers/common';
+import { CartPage } from '../pages/cart/cart';
+import { CollectionPage } from '../pages/collection/collection';
+import { CustomerServicePage } from '../pages/customer-service/customer-service';
+import { CustomorderPage } from '../pages/customorder/customorder';
+import { HomePage } from '../pages/home/home';
+import { LoginPage } from '../pages/login/login';
+import { MyAccountPage } from '../pages/my-account/my-account';
+import { MyDashboardPage } from '../pages/my-dashboard/my-dashboard';
+import { MyOrdersPage } from '../pages/my-orders/my-orders';
+import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
+import { RegisterPage } from '../pages/register/register';
+import { APP_SETTINGS } from './settings';
+import { StartupServices } from './startup-services';
+import { ShowTypeRule } from './show-type-rule';
 
+/** One entry of the customer's side menu. */
+export interface MenuEntry {
+  title: string;
+  icon: string;
+  component: Type<unknown>;
+}
+
+/** The bottom bar's items: 1 HOME, 2 CART, 3 PROFILE, 4 WHATSAPP. */
+export type BarItem = 1 | 2 | 3 | 4;
+
+/**
+ * The root shell: side menu, navigation area and bottom bar. It owns the guest-or-customer state
+ * of the menu, the cart badge and the bar highlight, and provides the one shared CommonProvider.
+ */
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: '<p>Orlan Gold &amp; Diamonds</p>',
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  providers: [CommonProvider, StartupServices, ShowTypeRule],
 })
-export class MyApp {}
+export class MyApp {
+  private readonly nav = inject(Navigator);
+  private readonly menu = inject(SideMenu);
+  private readonly bus = inject(Bus);
+  private readonly alerts = inject(Alerts);
+  private readonly whatsAppShare = inject(WhatsAppShare);
+  private readonly storeOpener = inject(StoreOpener);
+  private readonly common = inject(CommonProvider);
+  private readonly settings = inject(APP_SETTINGS);
+
+  readonly rootPage: Type<unknown> = HomePage;
+  readonly loginstatus = signal<boolean | null>(false);
+  readonly dispname = signal('');
+  readonly pages = signal<MenuEntry[]>([]);
+  readonly totalcartitems = signal<number>(0);
+  readonly page = signal<number>(1);
+  readonly enter = signal(false);
+  readonly app_version = signal<string | number>(0);
+  protected readonly whatsappNumber = this.settings.whatsappNumber;
+
+  constructor() {
+    this.bus.subscribe('entered', (value: boolean) => this.enter.set(value === true));
+    this.bus.subscribe('pageno', (value: number) => this.page.set(value));
+
+    // The start-up services run once the phone shell is ready, never inside this constructor.
+    const startup = inject(StartupServices);
+    void inject(PhoneShell)
+      .ready()
+      .then(() => startup.run(this));
+
+    this.loginstatus.set(this.common.readSignedIn());
+    if (this.loginstatus()) {
+      this.dispname.set(this.common.getDisplayName() ?? '');
+      this.pages.set(this.getpages());
+    } else {
+      this.pages.set([]);
+    }
+    this.totalcartitems.set(this.common.getTotalCartItems());
+
+    this.bus.subscribe('username:changed', (name: unknown, flag: unknown) => this.onUsernameChanged(name, flag));
+    this.bus.subscribe('cart:changed', (count: unknown) => {
+      if (count === undefined || count === null || count === '') return;
+      this.totalcartitems.set(Number(count));
+    });
+    const showType = inject(ShowTypeRule);
+    this.bus.subscribe('username:changed', () => showType.applyToStoredRecord());
+  }
+
+  getpages(): MenuEntry[] {
+    return [
+      { title: 'Dashboard', icon: 'dashboard', component: MyDashboardPage },
+      { title: 'Home', icon: 'home', component: HomePage },
+      { title: 'Collections', icon: 'collections', component: CollectionPage },
+      { title: 'Custom Order', icon: 'custom', component: CustomorderPage },
+      { title: 'New Arrivals', icon: 'new', component: NewarrivalsPage },
+      { title: 'Cart', icon: 'cart', component: CartPage },
+      { title: 'My Orders', icon: 'orders', component: MyOrdersPage },
+      { title: 'My Profile', icon: 'profile', component: MyAccountPage },
+      { title: 'Customer Service', icon: 'service', component: CustomerServicePage },
+    ];
+  }
+
+  openPage(entry: MenuEntry): void {
+    this.menu.close();
+    void this.nav.setRoot(entry.component);
+  }
+
+  login(): void {
+    this.menu.close();
+    void this.nav.push(LoginPage);
+  }
+
+  register(): void {
+    this.menu.close();
+    void this.nav.push(RegisterPage);
+  }
+
+  logout(): void {
+    this.common.updateLogin('', 0, '', false);
+    this.common.markSignedOut();
+    this.bus.publish('username:changed', 'Guest', false);
+    void this.nav.setRoot(HomePage);
+    this.common.storeSignedIn(false);
+  }
+
+  color(item: BarItem): void {
+    this.page.set(item);
+    if (item === 1) void this.nav.setRoot(HomePage);
+    else if (item === 2) void this.nav.setRoot(CartPage);
+    else if (item === 3) {
+      if (this.loginstatus() === true) void this.nav.setRoot(MyAccountPage);
+      else void this.nav.push(LoginPage);
+    }
+  }
+
+  whatsapp(phone: string): void {
+    this.whatsAppShare
+      .shareToReceiver(phone, '')
+      .catch(() => this.alerts.plain('Sorry! Sharing via WhatsApp is not possible'));
+  }
+
+  /** The one-button alert shared by the offline notice and the version prompt. */
+  presentAlert(message: string, title: string, packageId: string): void {
+    this.alerts.show({
+      title,
+      message,
+      backdropDismiss: false,
+      buttons: [{ text: 'Ok', handler: () => (packageId !== '' ? this.storeOpener.open(packageId) : undefined) }],
+    });
+  }
+
+  protected onWhatsappTap(): void {
+    this.whatsapp(this.whatsappNumber);
+    this.color(4);
+  }
+
+  private onUsernameChanged(name: unknown, flag: unknown): void {
+    if (name === undefined || name === null || name === '') return;
+    this.dispname.set(String(name));
+    this.loginstatus.set(flag === true);
+    this.pages.set(flag === true ? this.getpages() : []);
+  }
+}
