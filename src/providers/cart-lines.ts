@@ -1,0 +1,154 @@
+import { CartLine, Loose, ProductDetailRecord, ProductRecord, PurityRecord, isRecord } from './stored-records';
+
+/**
+ * The three kinds of cart line. The stored cart goes to the server as it is, so each builder writes
+ * its members in a fixed order, and a member copied from the server is left out when the server
+ * did not send it.
+ */
+
+/**
+ * Where a quick-order line is built: the dashboard's lines, the collection grid's first page,
+ * refresh and filter result, or a next page that the grid appends.
+ */
+export type QuickOrderSource = 'dashboard' | 'grid' | 'grid-next';
+
+/** The custom-order form's values; an untouched form gives the blank custom line. */
+export interface CustomLineValues {
+  customer_ref_no?: Loose;
+  name?: Loose;
+  qty?: Loose;
+  /** Left out of the line while no purity is chosen. */
+  id_purity?: Loose;
+  sizeorlen?: Loose;
+  reqweight?: Loose;
+  /** Year-month-day without leading zeros, or empty. */
+  due_date?: Loose;
+  remarks?: Loose;
+  /** The active purities; kept so that cart and checkout can name the chosen one. */
+  purities?: PurityRecord[];
+  /** The uploaded photos' file names; the list itself is kept, so later uploads show in the line. */
+  customimages?: string[];
+}
+
+/** The form's value as it stands, null and empty included; the blank line's value when untouched. */
+function given<T>(value: T | undefined, blank: T): T {
+  return value === undefined ? blank : value;
+}
+
+/** Builds a line member by member, skipping members whose source is absent. */
+class LineWriter {
+  readonly line: CartLine = {};
+
+  set<K extends keyof CartLine>(member: K, value: CartLine[K] | undefined): this {
+    if (value !== undefined) this.line[member] = value;
+    return this;
+  }
+}
+
+/** The line that product detail edits and adds: one piece of the first purity, no hook, no remarks. */
+export function detailLine(product: ProductDetailRecord): CartLine {
+  const first: unknown = Array.isArray(product.purities) ? product.purities[0] : undefined;
+  return new LineWriter()
+    .set('id_purity', isRecord(first) ? (first as PurityRecord).id_purity : undefined)
+    .set('id_product', product.id_product)
+    .set('id_item', product.id_item)
+    .set('name', product.name)
+    .set('description', product.description)
+    .set('code', product.code)
+    .set('gold_value', product.gold_value)
+    .set('tax', product.tax)
+    .set('stone_charges', product.stone_charges)
+    .set('making_charges', product.making_charges)
+    .set('id_metal', product.id_metal)
+    .set('allowed_order_qty', product.allowed_order_qty)
+    .set('status', product.status)
+    .set('weight', product.weight)
+    .set('prodefaultimg', product.prodefaultimg)
+    .set('qty', 1)
+    .set('reqweight', product.weight)
+    .set('order_minweight', product.minweight)
+    .set('sizeorlen', product.sizeorlen)
+    .set('productimgdetails', product.productimgdetails)
+    .set('isurgent', product.isurgent)
+    .set('deliverydate', product.deliverydate)
+    .set('purities', product.purities)
+    .set('is_customeitem', 0)
+    .set('customimages', [])
+    .set('remarks', '')
+    .set('is_chain', product.is_chain)
+    .set('s_hook_type', product.s_hook_type)
+    .set('m_hook_type', product.m_hook_type)
+    .set('hook_type', '')
+    .set('is_new', product.is_new)
+    .set('is_stock_avail', product.is_stock_avail)
+    .set('ortertype', 1).line;
+}
+
+/** A design of a product list as a line of the quick order, with the design's own quantity. */
+export function quickOrderLine(product: ProductRecord, source: QuickOrderSource): CartLine {
+  const writer = new LineWriter()
+    .set('deliverydate', '')
+    .set('isurgent', 0)
+    .set('is_customeitem', 0)
+    .set('sizeorlen', product.sizeorlen)
+    .set('id_product', product.id_product)
+    .set('name', product.name)
+    .set('is_chain', product.is_chain)
+    .set('hook_type', product.hook_type)
+    .set('reqweight', product.weight)
+    .set('id_purity', product.id_purity)
+    .set('imgurl', product.imgurl)
+    .set('code', product.code)
+    .set('customimages', [])
+    .set('prodefaultimg', product.imgurl)
+    .set('productimgdetails', [])
+    .set('qty', product.qty)
+    .set('is_new', product.is_new)
+    .set('is_quickorder', 1)
+    .set('remarks', 'Quick order')
+    .set('is_stock_avail', product.is_stock_avail)
+    .set('purities', product.purities);
+  if (source === 'grid') writer.set('status', product.status);
+  if (source !== 'dashboard') writer.set('stock_manage', product.stock_manage);
+  if (source === 'grid') writer.set('weight', product.weight);
+  return writer.line;
+}
+
+/**
+ * The custom-order form's line. `now` (milliseconds since 1970) becomes its `id_product`, so no
+ * two custom lines ever merge.
+ */
+export function customLine(values: CustomLineValues, now: number): CartLine {
+  return new LineWriter()
+    .set('id_product', now)
+    .set('id_item', '')
+    .set('name', given(values.name, ''))
+    .set('description', '')
+    .set('code', '')
+    .set('gold_value', '')
+    .set('tax', '')
+    .set('stone_charges', '')
+    .set('making_charges', '')
+    .set('id_metal', '')
+    .set('allowed_order_qty', '')
+    .set('status', '')
+    .set('weight', '')
+    .set('prodefaultimg', '')
+    .set('qty', given(values.qty, 1))
+    .set('reqweight', given(values.reqweight, ''))
+    .set('order_minweight', '')
+    .set('sizeorlen', given(values.sizeorlen, ''))
+    .set('productimgdetails', [])
+    .set('isurgent', false)
+    .set('deliverydate', '')
+    .set('is_customeitem', 1)
+    .set('customimages', given(values.customimages, []))
+    .set('remarks', given(values.remarks, ''))
+    .set('purities', given(values.purities, []))
+    .set('is_chain', 0)
+    .set('hook_type', '')
+    .set('due_date', given(values.due_date, ''))
+    .set('customer_ref_no', given(values.customer_ref_no, ''))
+    .set('ortertype', '2')
+    .set('id_purity', values.id_purity).line;
+}

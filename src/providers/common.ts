@@ -1,0 +1,231 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { APP_SETTINGS } from '../app/settings';
+import { KeyValueStore } from '../toolkit';
+import { CartStore } from './cart-store';
+import { HeaderOptions, ServerCall, jsonCallHeaders } from './server-call';
+import {
+  CartLine,
+  CityRecord,
+  CollectionPageContext,
+  CollectionPageType,
+  CountryRecord,
+  FilterData,
+  HomeCategoryRecord,
+  LoginRecord,
+  Loose,
+  OrderRecord,
+  ServerReply,
+  StateRecord,
+  StorageKeys,
+  VersionRecord,
+  readRecord,
+} from './stored-records';
+import { looselyEqual } from './value-readers';
+
+/** The login reply: its record comes under the lower-case `responsedata`. */
+export type LoginReply = ServerReply & { responsedata?: LoginRecord };
+
+/**
+ * The server interface for accounts, orders and the device, the signed-in customer's records and
+ * the collection grid's mode. The root shell provides the one instance that every screen shares;
+ * the collection mode it holds relies on there being only one.
+ */
+@Injectable()
+export class CommonProvider {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly store = inject(KeyValueStore);
+  private readonly cart = inject(CartStore);
+
+  readonly BaseAPIURL = this.settings.BaseAPIURL;
+  readonly BaseURL = this.settings.BaseURL;
+
+  /** Built once: the account never changes while the app runs. */
+  private readonly header: HeaderOptions = {
+    headers: jsonCallHeaders(this.settings.serviceUser, this.settings.servicePassword),
+  };
+
+  /** The framing of every JSON call; CategoryProvider sends through it too. */
+  readonly server = new ServerCall(inject(HttpClient), this.BaseAPIURL, this.header);
+
+  private collectionPage: CollectionPageContext = {};
+
+  getHeader(): HeaderOptions {
+    return this.header;
+  }
+
+  getAuthUserName(): string {
+    return this.settings.serviceUser;
+  }
+
+  getAuthUserPwd(): string {
+    return this.settings.servicePassword;
+  }
+
+  // The signed-in records.
+
+  /** The signed-in flag: true or false as stored, null when nobody ever signed in or it cannot be read. */
+  readSignedIn(): boolean | null {
+    const flag = this.store.readJSON<unknown>(StorageKeys.signedIn);
+    if (looselyEqual(flag, true)) return true;
+    if (looselyEqual(flag, false)) return false;
+    return null;
+  }
+
+  storeSignedIn(flag: boolean): void {
+    this.store.writeJSON(StorageKeys.signedIn, flag);
+  }
+
+  /** The working copy of the customer's record, which the show-type rule and sign-out rewrite. */
+  readCurrentUser(): LoginRecord | undefined {
+    return readRecord<LoginRecord>(this.store, StorageKeys.currentUser);
+  }
+
+  writeCurrentUser(record: LoginRecord): void {
+    this.store.writeJSON(StorageKeys.currentUser, record);
+  }
+
+  /** The record as it stood at login: the identity of the catalogue, order and dashboard calls. */
+  readNewUser(): LoginRecord | undefined {
+    return readRecord<LoginRecord>(this.store, StorageKeys.newUser);
+  }
+
+  /** A successful login: both copies of the record, then the signed-in flag. */
+  storeLogin(record: LoginRecord): void {
+    this.store.writeJSON(StorageKeys.currentUser, record);
+    this.store.writeJSON(StorageKeys.newUser, record);
+    this.storeSignedIn(true);
+  }
+
+  /** Sign-out keeps the records; only the working copy is marked as signed out. */
+  markSignedOut(): void {
+    this.setLoggedIn(false);
+  }
+
+  getDisplayName(): string | undefined {
+    return textOf(this.readCurrentUser()?.userdisplayname);
+  }
+
+  getBranchName(): string | undefined {
+    return textOf(this.readCurrentUser()?.branchname);
+  }
+
+  getUserDetails(): LoginRecord | undefined {
+    return this.readNewUser();
+  }
+
+  /** The number of cart lines, not of pieces. */
+  getTotalCartItems(): number {
+    return this.cart.lines().length;
+  }
+
+  getUserCartDetails(): CartLine[] {
+    return this.cart.lines();
+  }
+
+  /** Only `loggedin` is stored; the name, id and display name are the caller's and change nothing. */
+  updateLogin(username: Loose, userid: Loose, displayname: Loose, loggedin: boolean): void {
+    this.setLoggedIn(loggedin);
+  }
+
+  updatecollectionpageaction(type: CollectionPageType, subcatid: Loose): void {
+    this.collectionPage = { pagetype: type, subcatid };
+  }
+
+  /** A fresh copy, so that no reader can change the mode by accident. */
+  getcollectionpagedetails(): CollectionPageContext {
+    return { pagetype: this.collectionPage.pagetype, subcatid: this.collectionPage.subcatid };
+  }
+
+  // Account, order and device calls.
+
+  doLogin(logindata: string): Promise<LoginReply> {
+    return this.server.reply({ path: 'Customer_api/login_user', body: logindata }) as Promise<LoginReply>;
+  }
+
+  doRegister(registerdata: string): Promise<ServerReply> {
+    return this.server.reply({ path: 'Customer_api/create_appuser', body: registerdata });
+  }
+
+  /** The reply's `responsedata` is the customer record that the password reset sends back whole. */
+  checkForgotpassword(forgotpassworddata: string): Promise<ServerReply> {
+    return this.server.reply({ path: 'Customer_api/check_user_details', body: forgotpassworddata });
+  }
+
+  resetpassword(passworddata: string): Promise<ServerReply> {
+    return this.server.reply({ path: 'Customer_api/reset_user_password', body: passworddata });
+  }
+
+  getCountryData(): Promise<CountryRecord[] | undefined> {
+    return this.server.payload({ path: 'Master_api/readall_country' });
+  }
+
+  getStatebyCountryData(id: Loose): Promise<StateRecord[] | undefined> {
+    return this.server.payload({ path: 'Master_api/readall_state', query: [['id_country', id]] });
+  }
+
+  getCitybyStateData(id: Loose): Promise<CityRecord[] | undefined> {
+    return this.server.payload({ path: 'Master_api/readall_city', query: [['id_state', id]] });
+  }
+
+  getCusAppVersion(): Promise<VersionRecord | undefined> {
+    return this.server.payload({ path: 'Customer_api/getCusAppVersion' });
+  }
+
+  doUpdateDeviceIds(deviceinfo: string): Promise<ServerReply> {
+    return this.server.reply({ path: 'Vendor_api/update_deviceinfo', body: deviceinfo });
+  }
+
+  /** The branch is read now; the request goes out when the stream is subscribed. */
+  getFilterOptions(): Observable<FilterData | undefined> {
+    const user = this.readCurrentUser();
+    return this.server.payloadStream({
+      path: 'Customer_api/collection_filterdata',
+      query: [['branchid', user ? user.id_branch : 'null']],
+    });
+  }
+
+  gethome(): Promise<HomeCategoryRecord[] | undefined> {
+    return this.server.payload({ path: 'Master_api/category_based_product_images' });
+  }
+
+  getOrders(): Promise<ServerReply<OrderRecord[]>> {
+    return this.server.reply({
+      path: 'Customer_api/branch_all_orders',
+      body: JSON.stringify({ userid: this.readNewUser()?.userid ?? null }),
+    });
+  }
+
+  getDashListData(listtype: Loose): Promise<ServerReply<OrderRecord[]>> {
+    return this.server.reply({
+      path: 'Customer_api/read_dashListData',
+      body: JSON.stringify({ userid: this.readNewUser()?.userid ?? null, listtype }),
+    });
+  }
+
+  /** `orderdetails` is the JSON text of an OrderSubmission. */
+  doConfirmOrder(orderdetails: string): Promise<ServerReply> {
+    return this.server.reply({ path: 'Customer_api/create_customer_order', body: orderdetails });
+  }
+
+  /** Without reviewed orders the body carries `cusdetails` alone. */
+  feedback(feed: Loose, des: Loose, order?: unknown): Promise<ServerReply> {
+    const cusdetails = { customer_id: this.readCurrentUser()?.userid ?? null, feedback: feed, description: des };
+    const body = order === undefined ? { cusdetails } : { cusdetails, orders: order };
+    return this.server.reply({ path: 'Customer_api/customer_feedback', body: JSON.stringify(body) });
+  }
+
+  /** A working copy that was never stored stays unstored: there is nobody to mark. */
+  private setLoggedIn(loggedin: boolean): void {
+    const record = this.readCurrentUser();
+    if (!record) return;
+    record.is_logged_in = loggedin;
+    this.writeCurrentUser(record);
+  }
+}
+
+/** A record member for a label; null and absent give nothing. */
+function textOf(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}

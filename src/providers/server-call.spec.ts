@@ -1,0 +1,108 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, toArray } from 'rxjs';
+import { ServerCall, ServerCallFailure, basicAuthorization, jsonCallHeaders } from './server-call';
+
+const BASE = 'https://shop.example/api/';
+
+describe('ServerCall', () => {
+  let server: ServerCall;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    server = new ServerCall(TestBed.inject(HttpClient), BASE, { headers: jsonCallHeaders('svc', 's3cret') });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('sends both headers, in order, on a GET as well as a POST', () => {
+    void server.reply({ path: 'Master_api/readall_design' });
+    void server.reply({ path: 'Customer_api/login_user', body: '{}' });
+    for (const req of http.match(() => true)) {
+      expect(req.request.headers.keys()).toEqual(['Content-Type', 'Authorization']);
+      expect(req.request.headers.get('Content-Type')).toBe('application/json;charset=UTF-8');
+      expect(req.request.headers.get('Authorization')).toBe('Basic c3ZjOnMzY3JldA==');
+      req.flush('{}');
+    }
+  });
+
+  it('encodes an account with characters beyond ASCII as UTF-8', () => {
+    expect(basicAuthorization('jörg', 'pw')).toBe('Basic asO2cmc6cHc=');
+  });
+
+  it('sends a ready-made body byte for byte, as text', () => {
+    const text = '{ "username" :"9876543210",\n"password":"a b" }';
+    void server.reply({ path: 'Customer_api/login_user', body: text });
+    const req = http.expectOne(BASE + 'Customer_api/login_user');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBe(text);
+    req.flush('{}');
+  });
+
+  it.each([
+    ['digits and the word null unchanged', [['a', 12], ['b', 'null'], ['c', '']] as const, '?a=12&b=null&c='],
+    ['"&" and blanks encoded', [['id', 'a&b c']] as const, '?id=a%26b%20c'],
+    ['an absent value as an empty one', [['id', undefined]] as const, '?id='],
+    ['no query, no "?"', [] as const, ''],
+  ])('builds the address with %s', (_case, query, expected) => {
+    expect(server.address('Master_api/x', query)).toBe(BASE + 'Master_api/x' + expected);
+  });
+
+  describe('failures', () => {
+    const failures: [string, (req: TestRequest) => void][] = [
+      ['an error status with a JSON envelope', (req) => req.flush('{"success":true,"responseData":[1]}', { status: 500, statusText: 'Server Error' })],
+      ['no connection', (req) => req.error(new ProgressEvent('error'))],
+      ['an empty body', (req) => req.flush('')],
+      ['a body that is not JSON', (req) => req.flush('<html>oops</html>')],
+      ['JSON null', (req) => req.flush('null')],
+      ['JSON false', (req) => req.flush('false')],
+      ['a JSON number', (req) => req.flush('5')],
+      ['a JSON list', (req) => req.flush('[{"success":true}]')],
+      ['a JSON text', (req) => req.flush('"ok"')],
+    ];
+
+    it.each(failures)('%s fails every result form', async (_case, answer) => {
+      const reply = server.reply({ path: 'p/reply' });
+      const payload = server.payload({ path: 'p/payload' });
+      const stream = firstValueFrom(server.payloadStream({ path: 'p/stream' }));
+      for (const req of http.match(() => true)) answer(req);
+      await expect(reply).rejects.toBeInstanceOf(ServerCallFailure);
+      await expect(payload).rejects.toBeInstanceOf(ServerCallFailure);
+      await expect(stream).rejects.toBeInstanceOf(ServerCallFailure);
+    });
+  });
+
+  it('hands back a reply with only success: the envelope whole, an absent payload', async () => {
+    const reply = server.reply({ path: 'p/reply' });
+    const payload = server.payload({ path: 'p/payload' });
+    for (const req of http.match(() => true)) req.flush('{"success":true}');
+    expect(await reply).toEqual({ success: true });
+    expect(await payload).toBeUndefined();
+  });
+
+  it('hands back the payload of a refused reply, whatever success says', async () => {
+    const payload = server.payload({ path: 'p/payload' });
+    http.expectOne(BASE + 'p/payload').flush('{"success":false,"responseData":{"a":1}}');
+    expect(await payload).toEqual({ a: 1 });
+  });
+
+  it('sends one request per call, and each caller gets its own reply', async () => {
+    const first = server.payload({ path: 'p/twice' });
+    const second = server.payload({ path: 'p/twice' });
+    const [a, b] = http.match(BASE + 'p/twice');
+    b.flush('{"responseData":"second"}');
+    a.flush('{"responseData":"first"}');
+    expect([await first, await second]).toEqual(['first', 'second']);
+  });
+
+  it('sends the stream request only when subscribed, then delivers the payload once and completes', async () => {
+    const stream = server.payloadStream({ path: 'p/stream' });
+    http.expectNone(BASE + 'p/stream');
+    const values = firstValueFrom(stream.pipe(toArray()));
+    http.expectOne(BASE + 'p/stream').flush('{"responseData":{"filters":[]}}');
+    expect(await values).toEqual([{ filters: [] }]);
+  });
+});
