@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
-import { startStandIn } from '../server/src/testing';
+import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
+import { startStandIn, type StandIn } from '../server/src/testing';
 
 const require = createRequire(import.meta.url);
 
@@ -37,6 +38,7 @@ export function launchBrowser(): Promise<Browser> {
 
 export interface Road {
   url: string;
+  server: StandIn;
   context: BrowserContext;
   page: Page;
   /** The stand-in's database, for checking what the server stored. */
@@ -48,8 +50,11 @@ export interface Road {
  * A fresh stand-in server (own database, free port) and a phone-sized browser page on it.
  * `storage` pre-fills the app's key-value store before the first script runs.
  */
-export async function startRoad(options: { storage?: Record<string, unknown>; designs?: number } = {}): Promise<Road> {
+export async function startRoad(
+  options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean } = {},
+): Promise<Road> {
   const server = await startStandIn({ port: 0, designs: options.designs });
+  if (options.signedIn) options = { ...options, storage: { ...(await signedInStorage(server)), ...options.storage } };
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   if (options.storage) {
@@ -63,6 +68,7 @@ export async function startRoad(options: { storage?: Record<string, unknown>; de
   const page = await context.newPage();
   return {
     url: server.url,
+    server,
     context,
     page,
     db: server.db,
@@ -103,4 +109,28 @@ export async function expectAccessible(page: Page): Promise<void> {
 /** Saves a screenshot under test-results/ (for looking at a screen, not for comparing pixels). */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/** Calls the stand-in's JSON interface as the app does (service account, JSON body). */
+export async function callApi<T = Record<string, unknown>>(server: StandIn, path: string, body?: unknown): Promise<T> {
+  const auth = Buffer.from(`${server.settings.serviceUser}:${server.settings.servicePassword}`).toString('base64');
+  const reply = await fetch(`${server.url}/corvanel/orlangolddiamond_api/index.php/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8', Authorization: `Basic ${auth}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await reply.json()) as T;
+}
+
+/**
+ * The key-value store of a phone on which the demo customer has just signed in, as the login screen
+ * leaves it, so that roads which start signed in do not depend on the login screen.
+ */
+export async function signedInStorage(
+  server: StandIn,
+  login: { username: string; password: string } = { username: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password },
+): Promise<Record<string, unknown>> {
+  const reply = await callApi<{ success: boolean; message: string; responsedata?: Record<string, unknown> }>(server, 'Customer_api/login_user', login);
+  if (!reply.success || !reply.responsedata) throw new Error('Demo login failed: ' + reply.message);
+  return { check: true, appcurrentUser: { ...reply.responsedata, is_logged_in: true }, newuser: reply.responsedata };
 }

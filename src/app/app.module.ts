@@ -2,12 +2,14 @@ import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular
 import { provideHttpClient } from '@angular/common/http';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
-import { BROWSER_PLATFORM_PROVIDERS } from '../platform';
+import { BROWSER_PLATFORM_PROVIDERS, NativeToast } from '../platform';
+import { ToolkitErrorHandler, ToolkitModule } from '../toolkit';
 import { CartComponent } from '../components/cart/cart';
 import { CheckoutComponent } from '../components/checkout/checkout';
 import { CollectionComponent } from '../components/collection/collection';
 import { HomecollectionComponent } from '../components/homecollection/homecollection';
 import { OrderDetailComponent } from '../components/order-detail/order-detail';
+import { AutoPage } from '../pages/auto/auto';
 import { CartPage } from '../pages/cart/cart';
 import { CheckoutPage } from '../pages/checkout/checkout';
 import { CollectionPage } from '../pages/collection/collection';
@@ -26,9 +28,11 @@ import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
 import { OrdersPage } from '../pages/orders/orders';
 import { ProductDetailPage } from '../pages/product-detail/product-detail';
 import { RegisterPage } from '../pages/register/register';
+import { SubcategoryPage } from '../pages/subcategory/subcategory';
 import { ResetPassPage } from '../pages/reset-password/reset-password';
 import { MyApp } from './app';
 import { FilterPipe } from './pipes/filter-pipe.pipe';
+import { ToolkitNativeToast } from './toolkit-native-toast';
 
 /** Every screen of the app; each is also created by class at run time by the navigation stack or a sheet. */
 const SCREENS = [
@@ -40,6 +44,8 @@ const SCREENS = [
   MyAccountPage,
   CustomerServicePage,
   HomePage,
+  SubcategoryPage,
+  AutoPage,
   CollectionPage,
   FilterModalPage,
   NewarrivalsPage,
@@ -58,8 +64,14 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent,
 
 @NgModule({
   declarations: [MyApp, ...SCREENS, ...COMPONENTS, FilterPipe],
-  imports: [BrowserModule, FormsModule, ReactiveFormsModule],
-  providers: [provideZonelessChangeDetection(), provideHttpClient(), ...BROWSER_PLATFORM_PROVIDERS],
+  imports: [BrowserModule, FormsModule, ReactiveFormsModule, ToolkitModule],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    { provide: ErrorHandler, useClass: ToolkitErrorHandler },
+    ...BROWSER_PLATFORM_PROVIDERS,
+    { provide: NativeToast, useClass: ToolkitNativeToast },
+  ],
   bootstrap: [MyApp],
 })
 export class AppModule {}

@@ -1,0 +1,97 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import { API_PATH } from './addresses';
+import { registerAppFiles } from './app-files';
+import { customerApi } from './customer-api';
+import type { Db } from './db/open';
+import { refuse } from './envelope';
+import { InputError } from './input';
+import { masterApi, photoUploadApi } from './master-api';
+import { sameSecret } from './secrets';
+import { serverFiles } from './server-files';
+import type { Settings } from './settings';
+import { vendorApi } from './vendor-api';
+
+/** What every controller works with. */
+export interface ApiContext {
+  db: Db;
+  settings: Settings;
+}
+
+/** JSON bodies above this size are refused with 413; the photo upload has its own, larger limit. */
+const BODY_LIMIT = 1024 * 1024;
+
+/**
+ * Refusals of what the app sent are answered with HTTP 200 and `success: false`: the app treats any error status as
+ * a failed request and would never show the message. Only an unreadable request (413, 400, 415) gets an error status.
+ */
+function replyToError(error: FastifyError, request: { log: { error(o: unknown, m: string): void } }) {
+  if (error instanceof InputError) return { status: 200, body: refuse(error.message) };
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, body: refuse('The request is too large') };
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    return { status: 400, body: refuse('The request body is not valid JSON') };
+  }
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, body: refuse('Send the request body as JSON') };
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, body: refuse('The request could not be read') };
+  request.log.error(error, 'request failed');
+  return { status: 500, body: refuse('Something went wrong on the server. Please try again.') };
+}
+
+/** The service account's HTTP Basic check. The user name and the password are each compared in constant time. */
+function serviceAccountCheck(settings: Settings) {
+  return (header: string | undefined): boolean => {
+    const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+    const decoded = match ? Buffer.from(match[1], 'base64').toString('utf8') : '';
+    const colon = decoded.indexOf(':');
+    const user = colon < 0 ? '' : decoded.slice(0, colon);
+    const password = colon < 0 ? '' : decoded.slice(colon + 1);
+    // Both comparisons always run, so the time taken tells nothing about which one failed.
+    const userOk = sameSecret(user, settings.serviceUser);
+    const passwordOk = sameSecret(password, settings.servicePassword);
+    return match !== null && userOk && passwordOk;
+  };
+}
+
+/** Every API call: the service account first, then the three controllers; an unknown action gets an envelope too. */
+const api: FastifyPluginAsync<ApiContext> = async (scope, context) => {
+  const authorised = serviceAccountCheck(context.settings);
+  scope.addHook('onRequest', async (request, reply) => {
+    if (!authorised(request.headers.authorization)) return reply.code(401).send(refuse('The app is not authorised to use this server'));
+  });
+  scope.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse('Unknown server call')));
+  await scope.register(customerApi, { ...context, prefix: '/Customer_api' });
+  await scope.register(masterApi, { ...context, prefix: '/Master_api' });
+  await scope.register(photoUploadApi, { ...context, prefix: '/master_api' });
+  await scope.register(vendorApi, { ...context, prefix: '/Vendor_api' });
+};
+
+export async function buildApp(settings: Settings, db: Db, options: { logger?: FastifyServerOptions['logger'] } = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, body } = replyToError(error, request);
+    return reply.code(status).send(body);
+  });
+
+  if (settings.corsOrigin) {
+    const origin = settings.corsOrigin;
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.headers.origin !== origin) return;
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        // A preflight carries no credentials: answer it here, before the service-account check.
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    });
+  }
+
+  await app.register(api, { db, settings, prefix: API_PATH.slice(0, -1) });
+  await app.register(serverFiles, { db, settings });
+  await registerAppFiles(app, settings);
+  return app;
+}

@@ -1,0 +1,117 @@
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root folder: relative paths in the settings are taken from here, not from the working directory. */
+export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** What the app shows of the business and needs to reach its services; served to it as settings.js. */
+export interface BusinessSettings {
+  whatsappNumber: string;
+  /** Landline first, then the mobile number: the login screen's call links show them in this order. */
+  phoneNumbers: string[];
+  address: string;
+  email: string;
+  pushAppId: string;
+  pushSenderId: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbFile: string;
+  /** Custom-order photos uploaded by the app: beside the database, since they belong to its orders. */
+  photoDir: string;
+  /** The one service account of the API (HTTP Basic), shared by every installation of the app. */
+  serviceUser: string;
+  servicePassword: string;
+  /** Public address (origin, no trailing slash) used for absolute picture addresses; undefined = the address each request came to. */
+  publicUrl: string | undefined;
+  /** The one other origin allowed to call the API from a browser; undefined = no cross-origin calls. */
+  corsOrigin: string | undefined;
+  /** Folder of the built app. */
+  appDir: string;
+  /** Number of designs a first seed creates. */
+  seedDesigns: number;
+  business: BusinessSettings;
+}
+
+export type Environment = Record<string, string | undefined>;
+
+/**
+ * Development defaults: good for a laptop and the tests, not for a real deployment, which must set at least
+ * SERVICE_USER and SERVICE_PASSWORD (the app receives them through settings.js).
+ */
+const DEVELOPMENT_DEFAULTS = {
+  port: 8100,
+  host: '0.0.0.0',
+  dbFile: 'server/data/orlan.db',
+  serviceUser: 'orlan-app',
+  servicePassword: 'orlan-service-2026',
+  appDir: 'dist/app',
+  seedDesigns: 300,
+  business: {
+    whatsappNumber: '919876500000',
+    phoneNumbers: ['02240041234', '9876500000'],
+    address: 'Orlan Gold & Diamonds, 14 Zaveri Bazaar, Kalbadevi, Mumbai 400002, Maharashtra, India',
+    email: 'care@orlangold.example',
+    pushAppId: 'orlan-push-demo',
+    pushSenderId: '000000000000',
+  },
+} as const;
+
+export class SettingsError extends Error {}
+
+/** Reads the settings from environment variables over the development defaults; a value that makes no sense stops the start. */
+export function readSettings(env: Environment = process.env): Settings {
+  const d = DEVELOPMENT_DEFAULTS;
+  const value = (name: string): string | undefined => {
+    const v = env[name]?.trim();
+    return v ? v : undefined;
+  };
+  const dbFile = fromRoot(value('DB_FILE') ?? d.dbFile);
+  return {
+    port: wholeNumber('PORT', value('PORT'), d.port, 0, 65535),
+    host: value('HOST') ?? d.host,
+    dbFile,
+    photoDir: join(dirname(dbFile), 'customorder'),
+    serviceUser: value('SERVICE_USER') ?? d.serviceUser,
+    servicePassword: value('SERVICE_PASSWORD') ?? d.servicePassword,
+    publicUrl: origin('PUBLIC_URL', value('PUBLIC_URL'), true),
+    corsOrigin: origin('CORS_ORIGIN', value('CORS_ORIGIN'), false),
+    appDir: fromRoot(value('APP_DIR') ?? d.appDir),
+    seedDesigns: wholeNumber('SEED_DESIGNS', value('SEED_DESIGNS'), d.seedDesigns, 1, 200_000),
+    business: {
+      whatsappNumber: value('WHATSAPP_NUMBER') ?? d.business.whatsappNumber,
+      phoneNumbers: value('PHONE_NUMBERS')?.split(',').map((n) => n.trim()).filter(Boolean) ?? [...d.business.phoneNumbers],
+      address: value('BUSINESS_ADDRESS') ?? d.business.address,
+      email: value('BUSINESS_EMAIL') ?? d.business.email,
+      pushAppId: value('PUSH_APP_ID') ?? d.business.pushAppId,
+      pushSenderId: value('PUSH_SENDER_ID') ?? d.business.pushSenderId,
+    },
+  };
+}
+
+function fromRoot(path: string): string {
+  return isAbsolute(path) ? path : resolve(PROJECT_ROOT, path);
+}
+
+function wholeNumber(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
+  if (text === undefined) return fallback;
+  const n = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(n >= min && n <= max)) throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  return n;
+}
+
+/** An http(s) origin without a trailing slash; PUBLIC_URL may carry a path (a server behind a proxy's sub-folder). */
+function origin(name: string, text: string | undefined, pathAllowed: boolean): string | undefined {
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`${name} must be an http or https address, not "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`${name} must be an http or https address, not "${text}"`);
+  if (!pathAllowed) return url.origin;
+  return (url.origin + url.pathname).replace(/\/+$/, '');
+}

@@ -1,0 +1,230 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_PATH, FILES_PATH } from '../src/addresses';
+import { basicAuth, JSON_TYPE, testServer, type TestServer } from './stand-in';
+
+describe('API framing', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server.close());
+
+  const inject = (headers: Record<string, string>, url = API_PATH + 'Master_api/readactive_purity', method: 'GET' | 'POST' = 'GET', payload?: string) =>
+    server.app.inject({ method, url, headers, payload });
+
+  it.each([
+    ['no header', undefined],
+    ['a wrong password', basicAuth('orlan-app', 'guess')],
+    ['a wrong user', basicAuth('someone', 'orlan-service-2026')],
+    ['another scheme', 'Bearer orlan-service-2026'],
+    ['no colon', 'Basic ' + Buffer.from('orlan-apporlan-service-2026').toString('base64')],
+  ])('refuses %s with 401 and an envelope', async (_case, authorization) => {
+    const res = await inject(authorization ? { authorization } : {});
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+
+  it('answers the service account, also on unknown actions, which get a 404 envelope', async () => {
+    const ok = await server.call('GET', 'Master_api/readactive_purity');
+    expect(ok).toMatchObject({ status: 200, json: { success: true } });
+    expect(await server.call('GET', 'Master_api/no_such_action')).toEqual({ status: 404, json: { success: false, message: 'Unknown server call' } });
+    expect((await inject({}, API_PATH + 'Master_api/no_such_action')).statusCode).toBe(401);
+  });
+
+  it('keeps the case of controllers and actions', async () => {
+    expect((await server.call('GET', 'master_api/readactive_purity')).status).toBe(404);
+    expect((await server.call('GET', 'Master_api/ReadActive_Purity')).status).toBe(404);
+  });
+
+  it('takes a GET with the JSON content type and no body', async () => {
+    const res = await inject({ authorization: basicAuth('orlan-app', 'orlan-service-2026'), 'content-type': JSON_TYPE });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().responseData).toEqual([
+      { id_purity: 1, purity: '22K' },
+      { id_purity: 2, purity: '18K' },
+      { id_purity: 3, purity: '14K' },
+    ]);
+  });
+
+  it.each([
+    ['malformed JSON', '{"username": "98765', 400],
+    ['an empty body', '', 400],
+    ['a body over the limit', JSON.stringify({ username: 'x'.repeat(1_100_000) }), 413],
+  ])('answers %s with an envelope and status %i', async (_case, payload, status) => {
+    const res = await server.call('POST', 'Customer_api/login_user', payload);
+    expect(res).toEqual({ status, json: { success: false, message: expect.any(String) } });
+  });
+
+  it.each([
+    ['JSON null', 'null'],
+    ['a list', '[]'],
+    ['a text', '"login"'],
+  ])('refuses a body of %s with success false', async (_case, payload) => {
+    expect(await server.call('POST', 'Customer_api/login_user', payload)).toEqual({ status: 200, json: { success: false, message: expect.any(String) } });
+  });
+});
+
+describe('settings.js', () => {
+  it('writes window.appSettings from the settings, with no-cache, and BaseURL only when a public address is set', async () => {
+    const plain = await testServer({ designs: 1 });
+    const res = await plain.app.inject('/settings.js');
+    await plain.close();
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const settings = evaluate(res.body);
+    expect(settings).toEqual({
+      serviceUser: 'orlan-app',
+      servicePassword: 'orlan-service-2026',
+      whatsappNumber: '919876500000',
+      phoneNumbers: ['02240041234', '9876500000'],
+      address: expect.any(String),
+      email: expect.any(String),
+      pushAppId: expect.any(String),
+      pushSenderId: expect.any(String),
+    });
+
+    const proxied = await testServer({ designs: 1, env: { PUBLIC_URL: 'https://shop.example/', BUSINESS_ADDRESS: '</script><script>alert(1)</script>' } });
+    const text = (await proxied.app.inject('/settings.js')).body;
+    await proxied.close();
+    expect(text).not.toContain('</script>');
+    expect(evaluate(text)).toMatchObject({ BaseURL: 'https://shop.example/corvanel/orlangolddiamond_api/', address: '</script><script>alert(1)</script>' });
+  });
+
+  function evaluate(script: string): unknown {
+    const window: { appSettings?: unknown } = {};
+    new Function('window', script)(window);
+    return window.appSettings;
+  }
+});
+
+describe('CORS', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer({ designs: 1, env: { CORS_ORIGIN: 'http://localhost:4200' } });
+  });
+  afterAll(() => server.close());
+
+  it('answers the allowed origin’s preflight without credentials, and marks its replies', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: API_PATH + 'Customer_api/login_user',
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
+    const denied = await server.app.inject({ url: API_PATH + 'Master_api/readactive_purity', headers: { origin: 'http://localhost:4200' } });
+    expect(denied.statusCode).toBe(401);
+    expect(denied.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+  });
+
+  it('gives another origin nothing', async () => {
+    const res = await server.app.inject({ method: 'OPTIONS', url: API_PATH + 'Customer_api/login_user', headers: { origin: 'https://evil.example' } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the built app', () => {
+  let server: TestServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orlan-app-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<html>the app</html>');
+    writeFileSync(join(dir, 'main-AB12CD34.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'assets', 'log.svg'), '<svg/>');
+    writeFileSync(join(dir, '.env'), 'SECRET=1');
+    server = await testServer({ designs: 1, env: { APP_DIR: dir } });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/quote', '/custom-popup', '/deep/link'])('answers %s with index.html, not cached', async (url) => {
+    const res = await server.app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('<html>the app</html>');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('serves files, hashed ones for good', async () => {
+    const hashed = await server.app.inject('/main-AB12CD34.js');
+    expect(hashed.statusCode).toBe(200);
+    expect(hashed.headers['cache-control']).toContain('immutable');
+    const asset = await server.app.inject('/assets/log.svg');
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each(['/missing.js', '/.env', '/..%2f..%2fpackage.json', '/%2e%2e/%2e%2e/package.json', '/assets/..%2f..%2f..%2fetc%2fpasswd', `${FILES_PATH}index.html`])(
+    'answers %s with 404',
+    async (url) => {
+      const res = await server.app.inject(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('SECRET');
+    },
+  );
+
+  it('says to build the app when there is none', async () => {
+    const bare = await testServer({ designs: 1 });
+    const res = await bare.app.inject('/');
+    await bare.close();
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('npm run build');
+  });
+});
+
+describe('server pictures', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer({ designs: 20 });
+  });
+  afterAll(() => server.close());
+
+  const picture = (path: string, host = 'shop.example:8100') => server.app.inject({ url: FILES_PATH + path, headers: { host } });
+
+  it('draws every picture a design lists, small, without auth', async () => {
+    const { json } = await server.call('GET', 'Master_api/read_appproduct?id_product=1&id_customer=1');
+    const addresses: string[] = json.responseData.productimgdetails.map((p: { imgurl: string }) => p.imgurl);
+    for (const address of addresses) {
+      const res = await server.app.inject(new URL(address).pathname);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('image/svg+xml');
+      expect(res.body.length).toBeLessThan(3000);
+    }
+  });
+
+  it.each(['assets/images/products/1-9.svg', 'assets/images/products/999-1.svg', 'assets/images/products/x-1.svg', 'assets/images/categories/999.svg'])(
+    '404s %s',
+    async (path) => {
+      expect((await picture(path)).statusCode).toBe(404);
+    },
+  );
+
+  it('serves the placeholder as a real PNG', async () => {
+    const res = await picture('assets/images/no-image.png');
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  });
+
+  it.each(['..%2f..%2forlan.db', '..%2forlan.db', 'orlan.db', '%2e%2e%2f%2e%2e%2fpackage.json'])('keeps custom-order photos in their folder: %s', async (name) => {
+    expect((await picture('assets/images/customorder/' + name)).statusCode).toBe(404);
+  });
+
+  it('builds picture addresses from the request’s host, or from the public address when set', async () => {
+    const res = await server.app.inject({
+      url: API_PATH + 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0',
+      headers: { authorization: basicAuth('orlan-app', 'orlan-service-2026'), host: 'shop.example:8100' },
+    });
+    expect(res.json().responseData[0].imgurl).toMatch(/^http:\/\/shop\.example:8100\/corvanel\/orlangolddiamond_api\/assets\/images\/products\/\d+-1\.svg$/);
+
+    const proxied = await testServer({ designs: 2, env: { PUBLIC_URL: 'https://shop.example' } });
+    const { json } = await proxied.call('GET', 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0');
+    await proxied.close();
+    expect(json.responseData[0].imgurl).toMatch(/^https:\/\/shop\.example\/corvanel\/orlangolddiamond_api\/assets\/images\/products\//);
+  });
+});

@@ -1,0 +1,187 @@
+import { ComponentRef, ErrorHandler, Injectable, Injector, PendingTasks, Type, ViewContainerRef, inject, signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { NavParams, PageSlot } from './nav-params';
+
+/** What the outlet lends the navigator: where pages are created and the injector they inherit. */
+export interface NavHost {
+  readonly container: ViewContainerRef;
+  readonly injector: Injector;
+}
+
+interface StackEntry {
+  readonly page: Type<unknown>;
+  readonly ref: ComponentRef<unknown>;
+}
+
+type Notice = 'aboutToShow' | 'aboutToLeave';
+
+/** Longest page transition; a stuck or endless animation never holds the stack longer than this. */
+const TRANSITION_LIMIT_MS = 350;
+
+/**
+ * The app's navigation stack. Calls are queued: each change finishes (transition included) before
+ * the next one starts, so concurrent calls can never interleave. The pages live in `tk-nav-outlet`.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigator {
+  private readonly errors = inject(ErrorHandler);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly stack: StackEntry[] = [];
+  private readonly changes = new Subject<Type<unknown>>();
+  private readonly size = signal(0);
+  private readonly top = signal<Type<unknown> | undefined>(undefined);
+  private host?: NavHost;
+  private hostArrived!: (host: NavHost) => void;
+  private hostReady = this.waitForHost();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Number of pages on the stack. */
+  readonly depth = this.size.asReadonly();
+  /** The class of the page on top. */
+  readonly activePage = this.top.asReadonly();
+  /** Fires with the new top page's class whenever the top page changes. */
+  readonly pageChanges: Observable<Type<unknown>> = this.changes.asObservable();
+
+  push(page: Type<unknown>, params: Record<string, unknown> = {}): Promise<void> {
+    return this.enqueue((host) => this.pushNow(host, page, params));
+  }
+
+  pop(): Promise<void> {
+    return this.enqueue(() => this.popNow());
+  }
+
+  setRoot(page: Type<unknown>, params: Record<string, unknown> = {}): Promise<void> {
+    return this.enqueue((host) => this.setRootNow(host, page, params));
+  }
+
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pageCount(): number {
+    return this.stack.length;
+  }
+
+  /** The injector of the outlet's host, so overlays see what the root component provides. */
+  hostInjector(): Injector | undefined {
+    return this.host?.injector;
+  }
+
+  /** Called by the outlet when it is ready; queued calls start then. */
+  attach(host: NavHost): void {
+    this.host = host;
+    this.hostArrived(host);
+  }
+
+  /** Called by the outlet when it goes; its pages went with it. */
+  detach(host: NavHost): void {
+    if (this.host !== host) return;
+    this.host = undefined;
+    this.hostReady = this.waitForHost();
+    this.stack.length = 0;
+    this.size.set(0);
+    this.top.set(undefined);
+  }
+
+  private waitForHost(): Promise<NavHost> {
+    return new Promise((resolve) => (this.hostArrived = resolve));
+  }
+
+  private enqueue(change: (host: NavHost) => Promise<void> | void): Promise<void> {
+    const run = this.queue.then(() => this.hostReady).then((host) => change(host));
+    this.queue = run.catch(() => undefined);
+    // The app counts as busy (whenStable) until the change is done.
+    const taskDone = this.pendingTasks.add();
+    void this.queue.then(taskDone);
+    return run;
+  }
+
+  private async pushNow(host: NavHost, page: Type<unknown>, params: Record<string, unknown>): Promise<void> {
+    const covered = this.stack.at(-1);
+    const entering = this.create(host, page, params, !covered);
+    if (covered) this.notify(covered, 'aboutToLeave');
+    this.stack.push(entering);
+    this.notify(entering, 'aboutToShow');
+    this.announce();
+    if (!covered) return;
+    // The page below stays visible under the sliding one and is hidden once it is covered.
+    await transition(element(entering), 'tk-page-enter');
+    setCovered(element(covered), true);
+  }
+
+  private async popNow(): Promise<void> {
+    if (this.stack.length < 2) return;
+    const leaving = this.stack.pop()!;
+    const uncovered = this.stack.at(-1)!;
+    this.notify(leaving, 'aboutToLeave');
+    setCovered(element(uncovered), false);
+    this.notify(uncovered, 'aboutToShow');
+    this.announce();
+    await transition(element(leaving), 'tk-page-leave');
+    leaving.ref.destroy();
+  }
+
+  private setRootNow(host: NavHost, page: Type<unknown>, params: Record<string, unknown>): void {
+    const entering = this.create(host, page, params, true);
+    const leaving = this.stack.at(-1);
+    if (leaving) this.notify(leaving, 'aboutToLeave');
+    const dropped = this.stack.splice(0, this.stack.length, entering);
+    this.notify(entering, 'aboutToShow');
+    this.announce();
+    for (const entry of dropped.reverse()) entry.ref.destroy();
+  }
+
+  private create(host: NavHost, page: Type<unknown>, params: Record<string, unknown>, isRoot: boolean): StackEntry {
+    const injector = Injector.create({
+      parent: host.injector,
+      providers: [
+        { provide: NavParams, useValue: new NavParams(params) },
+        { provide: PageSlot, useValue: new PageSlot(isRoot) },
+      ],
+    });
+    const ref = host.container.createComponent(page, { injector });
+    (ref.location.nativeElement as HTMLElement).classList.add('tk-page');
+    return { page, ref };
+  }
+
+  /** A page's failing notice is reported; it must not leave the stack half changed. */
+  private notify(entry: StackEntry, notice: Notice): void {
+    const page = entry.ref.instance as Partial<Record<Notice, unknown>>;
+    const hook = page[notice];
+    if (typeof hook !== 'function') return;
+    try {
+      hook.call(page);
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  private announce(): void {
+    const top = this.stack.at(-1)!;
+    this.size.set(this.stack.length);
+    this.top.set(top.page);
+    this.changes.next(top.page);
+  }
+}
+
+function element(entry: StackEntry): HTMLElement {
+  return entry.ref.location.nativeElement as HTMLElement;
+}
+
+function setCovered(page: HTMLElement, covered: boolean): void {
+  page.classList.toggle('tk-page-covered', covered);
+  page.toggleAttribute('inert', covered);
+  if (covered) page.setAttribute('aria-hidden', 'true');
+  else page.removeAttribute('aria-hidden');
+}
+
+/** Plays the class's CSS animation on the page and resolves when it ends (at once without one). */
+async function transition(page: HTMLElement, className: string): Promise<void> {
+  page.classList.add(className);
+  const running = page.getAnimations?.() ?? [];
+  if (running.length) {
+    const finished = Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    await Promise.race([finished, new Promise((resolve) => setTimeout(resolve, TRANSITION_LIMIT_MS))]);
+  }
+  page.classList.remove(className);
+}

@@ -1,0 +1,77 @@
+import { Component, DestroyRef, ElementRef, booleanAttribute, effect, inject, input, output, signal } from '@angular/core';
+import { PageContent } from '../page/page-content';
+
+export interface InfiniteEvent {
+  /** Ends the loading state; the end of the list is then checked again. */
+  complete(): void;
+}
+
+/** How early, before the end comes into view, more is asked for. */
+const LOOK_AHEAD = '0px 0px 400px 0px';
+
+/**
+ * Placed after a list in `tk-content`: emits `more` when the end of the list nears, and not again
+ * until that event's `complete()`. While `enabled` is false it does not watch at all.
+ */
+@Component({
+  selector: 'tk-infinite-scroll',
+  standalone: false,
+  template: `
+    @if (loading()) {
+      <span class="tk-spinner tk-spinner-small" aria-hidden="true"></span>
+      <span>{{ loadingText() }}</span>
+    }
+  `,
+  styleUrl: './infinite-scroll.scss',
+  host: { role: 'status' },
+})
+export class InfiniteScroll {
+  readonly enabled = input(true, { transform: booleanAttribute });
+  readonly loadingText = input('Loading...');
+  readonly more = output<InfiniteEvent>();
+
+  protected readonly loading = signal(false);
+  private readonly sentinel = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly root = inject(PageContent, { optional: true })?.element ?? null;
+  private observer?: IntersectionObserver;
+
+  constructor() {
+    effect(() => (this.enabled() ? this.watch() : this.unwatch()));
+    inject(DestroyRef).onDestroy(() => this.unwatch());
+  }
+
+  private watch(): void {
+    if (this.observer) return;
+    this.observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && this.ask(), {
+      root: this.root,
+      rootMargin: LOOK_AHEAD,
+    });
+    this.observer.observe(this.sentinel);
+  }
+
+  private unwatch(): void {
+    this.observer?.disconnect();
+    this.observer = undefined;
+  }
+
+  private ask(): void {
+    if (this.loading()) return;
+    this.loading.set(true);
+    let done = false;
+    this.more.emit({
+      complete: () => {
+        if (done) return;
+        done = true;
+        this.loading.set(false);
+        this.recheck();
+      },
+    });
+  }
+
+  /** Observing afresh reports the current state, so a sentinel still in view asks again. */
+  private recheck(): void {
+    if (!this.observer) return;
+    this.observer.unobserve(this.sentinel);
+    this.observer.observe(this.sentinel);
+  }
+}
