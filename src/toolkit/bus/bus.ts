@@ -21,8 +21,6 @@ export class Bus {
    */
   subscribe(topic: string, handler: BusHandler, until?: DestroyRef): () => void {
     const subscription: Subscription = { handler, active: true };
-    // Copy on write: a publish in progress keeps iterating the list it started with.
-    this.topics.set(topic, [...(this.topics.get(topic) ?? []), subscription]);
     const unsubscribe = () => {
       if (!subscription.active) return;
       subscription.active = false;
@@ -31,7 +29,10 @@ export class Bus {
       if (rest.length) this.topics.set(topic, rest);
       else this.topics.delete(topic);
     };
+    // Watched first: a DestroyRef that is already gone throws here, before anything is subscribed.
     const stopWatching = until?.onDestroy(unsubscribe);
+    // Copy on write: a publish in progress keeps iterating the list it started with.
+    this.topics.set(topic, [...(this.topics.get(topic) ?? []), subscription]);
     return unsubscribe;
   }
 

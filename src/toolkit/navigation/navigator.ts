@@ -118,7 +118,7 @@ export class Navigator {
     this.notify(uncovered, 'aboutToShow');
     this.announce();
     await transition(element(leaving), 'tk-page-leave');
-    leaving.ref.destroy();
+    this.destroy(leaving);
   }
 
   private setRootNow(host: NavHost, page: Type<unknown>, params: Record<string, unknown>): void {
@@ -128,7 +128,7 @@ export class Navigator {
     const dropped = this.stack.splice(0, this.stack.length, entering);
     this.notify(entering, 'aboutToShow');
     this.announce();
-    for (const entry of dropped.reverse()) entry.ref.destroy();
+    for (const entry of dropped.reverse()) this.destroy(entry);
   }
 
   private create(host: NavHost, page: Type<unknown>, params: Record<string, unknown>, isRoot: boolean): StackEntry {
@@ -151,6 +151,14 @@ export class Navigator {
     if (typeof hook !== 'function') return;
     try {
       hook.call(page);
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  private destroy(entry: StackEntry): void {
+    try {
+      entry.ref.destroy();
     } catch (error) {
       this.errors.handleError(error);
     }

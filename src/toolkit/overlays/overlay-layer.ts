@@ -58,11 +58,13 @@ export class OverlayLayer {
     }
 
     dismissal.onDismiss(() => {
+      // Gives the focus back only if it is still ours: a pop-up opened meanwhile keeps it.
+      const hadFocus = host.contains(this.document.activeElement);
       unregister?.();
       trap?.destroy();
       ref.destroy();
       host.remove();
-      if (trap && returnFocus?.isConnected) returnFocus.focus();
+      if (hadFocus && returnFocus?.isConnected) returnFocus.focus();
     });
     return ref;
   }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SideMenu } from '../shell/side-menu';
 import { ToolkitModule } from '../toolkit.module';
@@ -62,5 +62,34 @@ describe('Overlays', () => {
     document.querySelector<HTMLButtonElement>('.tk-alert-button')!.click();
     await alert.dismissed;
     expect(overlays.hasOpen()).toBe(false);
+  });
+
+  describe('focus', () => {
+    async function rendered() {
+      await TestBed.inject(ApplicationRef).whenStable();
+    }
+
+    it('goes into a modal pop-up and back to where it was when it closes', async () => {
+      const opener = document.body.appendChild(document.createElement('button'));
+      opener.focus();
+      const indicator = TestBed.inject(Loading).show();
+      await rendered();
+      expect(document.activeElement?.closest('tk-loading')).not.toBeNull();
+
+      indicator.dismiss();
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('stays with a newer pop-up when an older one closes underneath', async () => {
+      const opener = document.body.appendChild(document.createElement('button'));
+      opener.focus();
+      const indicator = TestBed.inject(Loading).show();
+      await rendered();
+      TestBed.inject(Alerts).show({ message: 'Turn on Wi-Fi or mobile data.', buttons: [{ text: 'Ok' }] });
+      await rendered();
+
+      indicator.dismiss();
+      expect(document.activeElement?.closest('tk-alert')).not.toBeNull();
+    });
   });
 });

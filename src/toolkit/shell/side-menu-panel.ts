@@ -23,12 +23,14 @@ export class SideMenuPanel {
     effect((onCleanup) => {
       if (!this.menu.isOpen()) return;
       untracked(() => {
+        const panel = this.panel().nativeElement;
         const returnFocus = document.activeElement as HTMLElement | null;
-        const trap = focusTraps.create(this.panel().nativeElement);
+        const trap = focusTraps.create(panel);
         void trap.focusInitialElementWhenReady();
         onCleanup(() => {
+          const hadFocus = panel.contains(document.activeElement);
           trap.destroy();
-          if (returnFocus?.isConnected) returnFocus.focus();
+          if (hadFocus && returnFocus?.isConnected) returnFocus.focus();
         });
       });
     });
