@@ -14,9 +14,12 @@ export interface AppSettings {
   pushSenderId: string;
   /** The business's WhatsApp number, written with its country code. */
   whatsappNumber: string;
-  /** The business's telephone numbers, postal address and e-mail, shown on the contact screens. */
+  /** The business's telephone numbers (landline, then mobile), postal address and e-mail, shown on the contact screens. */
   phoneNumbers: string[];
+  /** The branch's postal address, its lines separated by commas: door and floor, street, landmark, city and postal code. */
   address: string;
+  /** The city of the branch whose address the contact page shows. */
+  branchCity: string;
   email: string;
 }
 
@@ -35,6 +38,7 @@ export function defaultSettings(origin: string): AppSettings {
     whatsappNumber: '',
     phoneNumbers: [],
     address: '',
+    branchCity: '',
     email: '',
   };
 }
