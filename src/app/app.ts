@@ -117,6 +117,8 @@ export class MyApp {
   }
 
   logout(): void {
+    // Like every menu entry, "(Sign Out)" closes the menu.
+    this.menu.close();
     this.common.updateLogin('', 0, '', false);
     this.common.markSignedOut();
     this.bus.publish('username:changed', 'Guest', false);

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 // Sets each screen's template scope: the screens are compiled against the app module.
 import '../../app/app.module';
 import { APP_SETTINGS, defaultSettings } from '../../app/settings';
