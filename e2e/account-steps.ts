@@ -45,9 +45,10 @@ export async function openLogin(page: Page): Promise<void> {
 }
 
 export async function logIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByLabel('Mobile number').fill(mobile);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const screen = page.locator('page-login');
+  await screen.getByLabel('Mobile number').fill(mobile);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 export async function statusLine(page: Page): Promise<string> {
@@ -74,4 +75,9 @@ export async function signOut(page: Page): Promise<void> {
 /** The texts of the toasts up now. */
 export async function toasts(page: Page): Promise<string[]> {
   return (await page.locator('.tk-toast').allTextContents()).map((t) => t.trim());
+}
+
+/** Waits until nothing on the screen moves (sheets sliding in, toasts fading), e.g. before a snapshot. */
+export async function motionless(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
