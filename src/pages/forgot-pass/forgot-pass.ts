@@ -25,11 +25,11 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
 
-  readonly forgotpasswordForm = new FormGroup({
+  protected readonly forgotpasswordForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     mobileno: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10)] }),
   });
-  readonly resetpasswordForm = newPasswordForm();
+  protected readonly resetpasswordForm = newPasswordForm();
 
   /** False: stage 1 is shown; true: stage 2. */
   protected readonly resetpass = signal(false);

@@ -33,10 +33,10 @@ export class LoginPage implements AboutToShow, AboutToLeave {
   private readonly showType = inject(ShowTypeRule);
 
   /** The push registration as stored when the screen was built; a later one is not picked up. */
-  readonly token: DeviceRecord | null = inject(StoredRecords).read(StorageKeys.device) ?? null;
+  private readonly token: DeviceRecord | null = inject(StoredRecords).read(StorageKeys.device) ?? null;
 
   /** Its value, in control order, is the login request. */
-  readonly loginForm = new FormGroup({
+  protected readonly loginForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10)] }),
     ...(this.token ? { pushToken: new FormControl<string | null>(this.token.pushToken ?? null) } : {}),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),

@@ -43,7 +43,7 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
   private readonly sheets = inject(Sheets);
 
   /** Its value, in control order and followed by `contactno1`, is the registration request. */
-  readonly registerForm = new FormGroup(
+  protected readonly registerForm = new FormGroup(
     {
       username: text('', [Validators.required, Validators.minLength(10), Validators.maxLength(10)]),
       password: text('', [Validators.required, Validators.minLength(4)]),
@@ -66,9 +66,9 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
     { validators: checkIfMatchingPasswords },
   );
 
-  readonly countries = signal<CountryRecord[]>([]);
-  readonly states = signal<StateRecord[]>([]);
-  readonly cities = signal<CityRecord[]>([]);
+  private readonly countries = signal<CountryRecord[]>([]);
+  private readonly states = signal<StateRecord[]>([]);
+  private readonly cities = signal<CityRecord[]>([]);
   protected readonly errorMessage = signal('');
   protected readonly isDisabled = signal(false);
   protected readonly showPassnew = signal(false);
@@ -130,15 +130,15 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
     if (picked) this.take(picked, role);
   }
 
-  async getAllCountry(): Promise<void> {
+  private async getAllCountry(): Promise<void> {
     await this.loadList('Country', this.countries, () => this.common.getCountryData(), false);
   }
 
-  async getStateforCountry(id: Loose): Promise<void> {
+  private async getStateforCountry(id: Loose): Promise<void> {
     await this.loadList('State', this.states, () => this.common.getStatebyCountryData(id), true);
   }
 
-  async getCityforState(id: Loose): Promise<void> {
+  private async getCityforState(id: Loose): Promise<void> {
     await this.loadList('City', this.cities, () => this.common.getCitybyStateData(id), true);
   }
 

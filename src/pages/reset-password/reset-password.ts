@@ -18,7 +18,7 @@ export class ResetPassPage {
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
 
-  readonly resetpasswordForm = newPasswordForm();
+  protected readonly resetpasswordForm = newPasswordForm();
   protected readonly errorMessage = signal('Please Enter New Password');
   protected readonly isDisabled = signal(false);
 
