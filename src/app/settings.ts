@@ -14,6 +14,8 @@ export interface AppSettings {
   pushSenderId: string;
   /** The business's WhatsApp number, written with its country code. */
   whatsappNumber: string;
+  /** The messaging service's public address for sending a text, ending with "/"; its path "send" is added. */
+  whatsappSendHost: string;
   /** The business's telephone numbers, postal address and e-mail, shown on the contact screens. */
   phoneNumbers: string[];
   address: string;
@@ -33,6 +35,7 @@ export function defaultSettings(origin: string): AppSettings {
     pushAppId: '',
     pushSenderId: '',
     whatsappNumber: '',
+    whatsappSendHost: 'https://api.whatsapp.com/',
     phoneNumbers: [],
     address: '',
     email: '',
