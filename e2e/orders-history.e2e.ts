@@ -32,9 +32,9 @@ describe('the order history', () => {
     const numbers = (status: number) => orders.filter((o) => Number(o.status) === status).map((o) => o.orderno);
 
     await filterBy(road, 'Ready');
-    expect(await shownOrderNumbers(page)).toEqual(numbers(4));
+    await expect.poll(() => shownOrderNumbers(page)).toEqual(numbers(4));
     await filterBy(road, 'Pending');
-    expect(await shownOrderNumbers(page)).toEqual(numbers(0));
+    await expect.poll(() => shownOrderNumbers(page)).toEqual(numbers(0));
     expect(await page.locator('page-my-orders .order-heading').allTextContents()).toEqual(numbers(0).map(() => expect.stringContaining(' - Pending')));
     await page.getByRole('button', { name: 'Filter' }).click();
     await settled(page);
@@ -43,7 +43,7 @@ describe('the order history', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
 
     await filterBy(road, 'All');
-    expect(await shownOrderNumbers(page)).toEqual(orders.map((o) => o.orderno));
+    await expect.poll(() => shownOrderNumbers(page)).toEqual(orders.map((o) => o.orderno));
   });
 
   it('shares an order line as a messaging text with every detail', async () => {

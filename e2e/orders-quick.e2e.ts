@@ -36,7 +36,7 @@ describe('the quick order of the dashboard', () => {
     await expect.poll(() => page.locator('page-cart').count()).toBe(1);
     expect(await toastTexts(page)).toContain('Item added to cart');
     expect(await storedCart(page)).toEqual([quickOrderLine(designs[2], 'dashboard'), quickOrderLine(designs[1], 'dashboard')]);
-    expect(await page.locator('.cart-line').count()).toBe(2);
+    await expect.poll(() => page.locator('.cart-line').count()).toBe(2);
     expect(await page.getByRole('button', { name: 'PLACE ORDER' }).isEnabled()).toBe(true);
 
     // Emptying the cart line by line leads to the dashboard, above a cart that says it is empty.

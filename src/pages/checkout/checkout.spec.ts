@@ -36,7 +36,9 @@ function setUp() {
   const published = vi.fn();
   TestBed.inject(Bus).subscribe('cart:changed', published);
   const fixture = TestBed.createComponent(CheckoutPage);
-  return { fixture, page: fixture.componentInstance, http: TestBed.inject(HttpTestingController), setRoot, published };
+  fixture.detectChanges();
+  const confirm = () => (fixture.nativeElement.querySelector('tk-footer button') as HTMLButtonElement).click();
+  return { fixture, confirm, http: TestBed.inject(HttpTestingController), setRoot, published };
 }
 
 async function settle(): Promise<void> {
@@ -58,8 +60,8 @@ describe('CheckoutPage', () => {
   afterEach(() => document.body.replaceChildren());
 
   it('sends nothing on "Disagree"', async () => {
-    const { page, http } = setUp();
-    page.confirmOrder();
+    const { confirm, http } = setUp();
+    confirm();
     tap('Disagree');
     await settle();
     http.expectNone(ORDER_URL);
@@ -67,8 +69,8 @@ describe('CheckoutPage', () => {
   });
 
   it('sends the stored cart with the customer block, then empties the cart and shows the dashboard', async () => {
-    const { page, http, setRoot, published } = setUp();
-    page.confirmOrder();
+    const { confirm, http, setRoot, published } = setUp();
+    confirm();
     tap('Agree');
     const request = http.expectOne(ORDER_URL);
     expect(JSON.parse(request.request.body)).toEqual({
@@ -92,9 +94,9 @@ describe('CheckoutPage', () => {
     ['success false', (r) => r.flush({ success: false, message: 'Line 1: this design is not available' }), 'Line 1: this design is not available'],
     ['success as the text "false"', (r) => r.flush({ success: 'false', message: '' }), 'Your order could not be placed. Your cart is kept; please try again.'],
   ])('keeps every cart line after %s, tells the customer and lets them confirm again', async (_case, answer, message) => {
-    const { page, http, setRoot, published } = setUp();
+    const { confirm, http, setRoot, published } = setUp();
     const cart = localStorage.getItem('appcartitems');
-    page.confirmOrder();
+    confirm();
     tap('Agree');
     answer(http.expectOne(ORDER_URL));
     await settle();
@@ -105,16 +107,16 @@ describe('CheckoutPage', () => {
     expect(document.querySelector('tk-loading')).toBeNull();
     expect(toasts()).toEqual([message]);
 
-    page.confirmOrder();
+    confirm();
     tap('Agree');
     http.expectOne(ORDER_URL);
   });
 
   it('sends no second order while one is under way', async () => {
-    const { page, http } = setUp();
-    page.confirmOrder();
+    const { confirm, http } = setUp();
+    confirm();
     tap('Agree');
-    page.confirmOrder();
+    confirm();
     TestBed.tick();
     expect(document.querySelector('tk-alert')).toBeNull();
     expect(http.match(ORDER_URL)).toHaveLength(1);

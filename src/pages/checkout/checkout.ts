@@ -27,7 +27,7 @@ export class CheckoutPage {
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
 
-  readonly customerdetails: OrderCustomerDetails = this.emptycustomerdetails();
+  private readonly customerdetails: OrderCustomerDetails = this.emptycustomerdetails();
   /** How many `close` events this screen has acted on: only the first one counts. */
   private count = 0;
   /** One order at a time: a confirmation while one is under way sends nothing. */
@@ -45,11 +45,11 @@ export class CheckoutPage {
     );
   }
 
-  emptycustomerdetails(): OrderCustomerDetails {
+  private emptycustomerdetails(): OrderCustomerDetails {
     return orderCustomerDetails(this.common.readNewUser());
   }
 
-  confirmOrder(): void {
+  protected confirmOrder(): void {
     if (this.sending) return;
     this.alerts.show({
       title: 'Order Confirmation?',
