@@ -8,6 +8,7 @@ import { CartComponent } from '../components/cart/cart';
 import { CheckoutComponent } from '../components/checkout/checkout';
 import { CollectionComponent } from '../components/collection/collection';
 import { HomecollectionComponent } from '../components/homecollection/homecollection';
+import { OrderCardComponent } from '../components/order-card/order-card';
 import { OrderDetailComponent } from '../components/order-detail/order-detail';
 import { AutoPage } from '../pages/auto/auto';
 import { CartPage } from '../pages/cart/cart';
@@ -60,7 +61,7 @@ const SCREENS = [
 ];
 
 /** The embedded parts of screens. */
-const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent, CheckoutComponent, OrderDetailComponent];
+const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent, CheckoutComponent, OrderDetailComponent, OrderCardComponent];
 
 @NgModule({
   declarations: [MyApp, ...SCREENS, ...COMPONENTS, FilterPipe],

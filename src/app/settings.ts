@@ -14,6 +14,8 @@ export interface AppSettings {
   pushSenderId: string;
   /** The business's WhatsApp number, written with its country code. */
   whatsappNumber: string;
+  /** The messaging service's public address for sending a text, ending with "/"; its path "send" is added. */
+  whatsappSendHost: string;
   /** The business's telephone numbers (landline, then mobile), postal address and e-mail, shown on the contact screens. */
   phoneNumbers: string[];
   /** The branch's postal address, its lines separated by commas: door and floor, street, landmark, city and postal code. */
@@ -36,6 +38,7 @@ export function defaultSettings(origin: string): AppSettings {
     pushAppId: '',
     pushSenderId: '',
     whatsappNumber: '',
+    whatsappSendHost: 'https://api.whatsapp.com/',
     phoneNumbers: [],
     address: '',
     branchCity: '',
