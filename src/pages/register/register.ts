@@ -16,9 +16,9 @@ const INDIA = { id_country: 101, name: 'India' };
 
 const PASSWORDS_DIFFER = 'Please Enter Password & Confirm Password Same';
 
-const text = (value = '', validators: ValidatorFn[] = []) => new FormControl(value, { nonNullable: true, validators });
-const id = (value: Loose) => new FormControl<Loose>(value, { validators: Validators.required });
-const name = (value: Loose) => new FormControl<Loose>(value);
+const textControl = (value = '', validators: ValidatorFn[] = []) => new FormControl(value, { nonNullable: true, validators });
+const idControl = (value: Loose) => new FormControl<Loose>(value, { validators: Validators.required });
+const nameControl = (value: Loose) => new FormControl<Loose>(value);
 
 /** The chosen state and city, emptied: they belong to the country (or state) that is being replaced. */
 const NO_STATE = { id_state: '', statename: '', id_city: '', cityname: '' };
@@ -45,23 +45,23 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
   /** Its value, in control order and followed by `contactno1`, is the registration request. */
   protected readonly registerForm = new FormGroup(
     {
-      username: text('', [Validators.required, Validators.minLength(10), Validators.maxLength(10)]),
-      password: text('', [Validators.required, Validators.minLength(4)]),
-      confirmPass: text(),
-      firstname: text('', [Validators.required, Validators.minLength(3)]),
-      lastname: text(),
-      address1: text('', [Validators.required, Validators.minLength(3)]),
-      id_country: id(INDIA.id_country),
-      id_state: id(''),
-      id_city: id(''),
-      status: text('1'),
-      company: text('', [Validators.required]),
-      landline: text(),
-      section_no: text(),
-      email: text(),
-      countryname: name(INDIA.name),
-      statename: name(''),
-      cityname: name(''),
+      username: textControl('', [Validators.required, Validators.minLength(10), Validators.maxLength(10)]),
+      password: textControl('', [Validators.required, Validators.minLength(4)]),
+      confirmPass: textControl(),
+      firstname: textControl('', [Validators.required, Validators.minLength(3)]),
+      lastname: textControl(),
+      address1: textControl('', [Validators.required, Validators.minLength(3)]),
+      id_country: idControl(INDIA.id_country),
+      id_state: idControl(''),
+      id_city: idControl(''),
+      status: textControl('1'),
+      company: textControl('', [Validators.required]),
+      landline: textControl(),
+      section_no: textControl(),
+      email: textControl(),
+      countryname: nameControl(INDIA.name),
+      statename: nameControl(''),
+      cityname: nameControl(''),
     },
     { validators: checkIfMatchingPasswords },
   );
@@ -130,8 +130,9 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
     if (picked) this.take(picked, role);
   }
 
-  private async getAllCountry(): Promise<void> {
-    await this.loadList('Country', this.countries, () => this.common.getCountryData(), false);
+  /** At load without an indicator, alongside the first states; asked again behind one. */
+  private async getAllCountry(withIndicator = false): Promise<void> {
+    await this.loadList('Country', this.countries, () => this.common.getCountryData(), withIndicator);
   }
 
   private async getStateforCountry(id: Loose): Promise<void> {
@@ -151,8 +152,7 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
   }
 
   protected skip(): void {
-    if (this.nav.canGoBack()) void this.nav.pop();
-    else void this.nav.setRoot(HomePage);
+    void this.nav.pop();
   }
 
   /** The sheet names the list it was opened for; a place that changes empties what depends on it. */
@@ -181,7 +181,7 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
 
   private reload(list: PlaceList): Promise<void> {
     const { id_country, id_state } = this.registerForm.getRawValue();
-    if (list === 'Country') return this.getAllCountry();
+    if (list === 'Country') return this.getAllCountry(true);
     if (list === 'State') return this.getStateforCountry(id_country);
     return id_state === '' ? Promise.resolve() : this.getCityforState(id_state);
   }
