@@ -1,8 +1,7 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { AboutToShow, Bus, NavParams, Navigator } from '../../toolkit';
-import { CheckoutPage } from '../checkout/checkout';
-import { MyDashboardPage } from '../my-dashboard/my-dashboard';
+import { Screens } from '../screens';
 
 /** The cart: its lines, and "PLACE ORDER" for a signed-in customer with at least one line. */
 @Component({
@@ -40,10 +39,10 @@ export class CartPage implements AboutToShow {
   }
 
   protected checkoutCart(): void {
-    void this.nav.push(CheckoutPage, { temp: this.params.get('data'), til: this.params.get('value') });
+    void this.nav.push(Screens.checkout, { temp: this.params.get('data'), til: this.params.get('value') });
   }
 
   protected showDashboard(): void {
-    void this.nav.push(MyDashboardPage);
+    void this.nav.push(Screens.myDashboard);
   }
 }
