@@ -7,10 +7,12 @@ import { ToolkitErrorHandler, ToolkitModule } from '../toolkit';
 import { CartComponent } from '../components/cart/cart';
 import { CheckoutComponent } from '../components/checkout/checkout';
 import { CollectionComponent } from '../components/collection/collection';
+import { CART_WRITER, OPENED_SCREENS } from '../components/opened-screens';
 import { HomecollectionComponent } from '../components/homecollection/homecollection';
 import { OrderDetailComponent } from '../components/order-detail/order-detail';
 import { AutoPage } from '../pages/auto/auto';
 import { CartPage } from '../pages/cart/cart';
+import { CartWriter } from '../pages/cart/cart-writer';
 import { CheckoutPage } from '../pages/checkout/checkout';
 import { CollectionPage } from '../pages/collection/collection';
 import { CountrymodelPage } from '../pages/countrymodel/countrymodel';
@@ -71,6 +73,18 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent,
     { provide: ErrorHandler, useClass: ToolkitErrorHandler },
     ...BROWSER_PLATFORM_PROVIDERS,
     { provide: NativeToast, useClass: ToolkitNativeToast },
+    {
+      provide: OPENED_SCREENS,
+      useValue: {
+        login: LoginPage,
+        register: RegisterPage,
+        subcategory: SubcategoryPage,
+        collection: CollectionPage,
+        productDetail: ProductDetailPage,
+        newArrivals: NewarrivalsPage,
+      },
+    },
+    { provide: CART_WRITER, useExisting: CartWriter },
   ],
   bootstrap: [MyApp],
 })
