@@ -33,6 +33,7 @@ export type BarItem = 1 | 2 | 3 | 4;
  */
 @Component({
   selector: 'app-root',
+  host: { class: 'tk-app' },
   standalone: false,
   templateUrl: './app.html',
   styleUrl: './app.scss',

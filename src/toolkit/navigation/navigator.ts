@@ -90,9 +90,9 @@ export class Navigator {
   private enqueue(change: (host: NavHost) => Promise<void> | void): Promise<void> {
     const run = this.queue.then(() => this.hostReady).then((host) => change(host));
     this.queue = run.catch(() => undefined);
-    // The app counts as busy (whenStable) until the change is done.
-    const taskDone = this.pendingTasks.add();
-    void this.queue.then(taskDone);
+    // With an outlet in place the app counts as busy (whenStable) until the change is done; a call
+    // waiting for an outlet that may never come (a screen tested alone) must not hold it.
+    if (this.host) void this.queue.then(this.pendingTasks.add());
     return run;
   }
 

@@ -1,5 +1,5 @@
 import { FocusTrapFactory } from '@angular/cdk/a11y';
-import { Component, DOCUMENT, ElementRef, effect, inject, untracked, viewChild } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, effect, inject, input, untracked, viewChild } from '@angular/core';
 import { SideMenu } from './side-menu';
 
 /**
@@ -14,6 +14,8 @@ import { SideMenu } from './side-menu';
   host: { '[class.tk-open]': 'menu.isOpen()' },
 })
 export class SideMenuPanel {
+  /** The menu's accessible name. */
+  readonly label = input('Menu');
   protected readonly menu = inject(SideMenu);
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
 

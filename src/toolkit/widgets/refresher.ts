@@ -12,6 +12,8 @@ type RefresherState = 'idle' | 'pulling' | 'ready' | 'refreshing';
 const THRESHOLD = 64;
 const MAX_PULL = 120;
 const RESISTANCE = 0.5;
+/** A smaller move is a tap that wobbled, not a pull; it must still click. */
+const DEAD_ZONE = 8;
 
 /**
  * Pull-to-refresh at the top of `tk-content`: pulled down (mouse, pen or touch) while the content is
@@ -77,7 +79,7 @@ export class Refresher {
   private move(y: number, event: Event): void {
     if (this.startY === null) return;
     const pulled = (y - this.startY) * RESISTANCE;
-    if (pulled <= 0) {
+    if (pulled <= DEAD_ZONE) {
       this.distance.set(0);
       this.state.set('idle');
       return;

@@ -29,10 +29,12 @@ import { Slide } from './slide';
     'aria-roledescription': 'carousel',
     '[attr.aria-label]': 'label()',
     '(pointerdown)': 'hold()',
-    '(pointerup)': 'release()',
-    '(pointercancel)': 'release()',
     '(touchstart)': 'hold()',
-    '(touchend)': 'release()',
+    // On the document: a touch may end elsewhere, or go to an element that captured the pointer.
+    '(document:pointerup)': 'release()',
+    '(document:pointercancel)': 'release()',
+    '(document:touchend)': 'release()',
+    '(document:touchcancel)': 'release()',
   },
 })
 export class Slides {
@@ -74,6 +76,7 @@ export class Slides {
   }
 
   protected release(): void {
+    if (!this.holding) return;
     this.holding = false;
     this.lastTouch = Date.now();
   }
