@@ -51,33 +51,43 @@ describe('collection grid', () => {
   let road: Road;
   afterEach(() => road?.close());
 
-  it('pages to the end of the catalogue and then stops asking', async () => {
+  it('pages to the end of the catalogue by the last design shown, and then stops asking', async () => {
     road = await startRoad({ signedIn: true, designs: DESIGNS });
     const { page } = road;
-    const pageRequests: string[] = [];
-    page.on('request', (request) => request.url().includes('readall_appproduct') && pageRequests.push(request.url()));
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('readall_appproduct')) keys.push(new URL(request.url()).searchParams.get('product_id')!);
+    });
     await page.goto(road.url);
     await openCollections(page);
+    await page.waitForTimeout(500);
     await snapshot(page, 'catalogue-collection-grid');
     await expectAccessible(page);
 
     const expected = await wholeCatalogue(road, await signedInUser(page));
+    const pageSize = 20;
+    const expectedKeys = ['0', ...expected.filter((_, i) => i % pageSize === pageSize - 1 || i === expected.length - 1).map((d) => String(d.id_product))];
     const content = page.locator('page-collection tk-content');
     await expect
       .poll(async () => {
         await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        return page.locator('page-collection .card').count();
+        return keys.at(-1);
       }, { timeout: 20_000 })
-      .toBe(expected.length);
-    expect(await cardNames(page)).toEqual(expected.map((d) => d.name));
+      .toBe(expectedKeys.at(-1));
+    await expect.poll(() => page.locator('page-collection tk-infinite-scroll').textContent()).not.toContain('Loading more data...');
+    await page.waitForTimeout(700);
+
+    // The end of the grid shows the last design; only the cards near the screen are in the document.
+    const last = page.locator('page-collection .card').last();
+    expect(await last.locator('.name').textContent()).toBe(expected.at(-1)!.name);
+    expect(await last.getAttribute('aria-setsize')).toBe(String(expected.length));
+    expect(await page.locator('page-collection .card').count()).toBeLessThan(expected.length);
 
     // The last page came back empty: at the end, nothing more is asked for.
-    await expect.poll(() => page.locator('page-collection tk-infinite-scroll').textContent()).not.toContain('Loading more data...');
-    const asked = pageRequests.length;
+    await content.evaluate((element) => element.scrollTo(0, 0));
     await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await page.waitForTimeout(1200);
-    expect(pageRequests.length).toBe(asked);
-    expect(new URL(pageRequests.at(-1)!).searchParams.get('product_id')).toBe(String(expected.at(-1)!.id_product));
+    expect(keys).toEqual(expectedKeys);
   });
 
   it('narrows the grid to the designs of a ticked filter option', async () => {
@@ -100,7 +110,10 @@ describe('collection grid', () => {
     const options = data.responseData.filter_options.map((o) => ({ ...o, is_selected: o.filter === '14K' }));
     const matching = await callApi<Reply<Design[]>>(road.server, 'Customer_api/ProductFilterData', { show_type: user.show_type, ...data.responseData, filter_options: options });
     expect(matching.responseData.length).toBeGreaterThan(0);
-    await expect.poll(() => cardNames(page)).toEqual(matching.responseData.map((d) => d.name));
+    // The grid starts with the matching designs in reply order; only those near the screen are rendered.
+    await expect.poll(() => page.locator('page-collection .card').first().getAttribute('aria-setsize')).toBe(String(matching.responseData.length));
+    const shown = await cardNames(page);
+    expect(shown).toEqual(matching.responseData.slice(0, shown.length).map((d) => d.name));
     expect(matching.responseData.length).toBeLessThan(whole.length);
     expect(((await stored(page, 'appliedFilter')) as { filter_options: Option[] }).filter_options.filter((o) => o.is_selected).map((o) => o.filter)).toEqual(['14K']);
   });

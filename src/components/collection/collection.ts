@@ -1,18 +1,22 @@
-import { Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { CategoryProvider } from '../../providers/category-provider';
 import { quickOrderLine } from '../../providers/cart-lines';
 import { CommonProvider } from '../../providers/common';
 import { Loose, ProductRecord } from '../../providers/stored-records';
 import { looselyEqual } from '../../providers/value-readers';
-import { Bus, InfiniteEvent, Loading, Navigator, RefreshEvent, Toasts } from '../../toolkit';
+import { Bus, InfiniteEvent, Loading, Navigator, PageContent, RefreshEvent, Toasts } from '../../toolkit';
 import { PICTURE_PLACEHOLDER } from '../catalogue-card';
 import { CART_WRITER, OPENED_SCREENS } from '../opened-screens';
+import { CardWindow } from './card-window';
 import { GridCard, gridCard } from './grid-card';
 
 /** How long a next page waits after its reply before it is appended. */
 const NEXT_PAGE_DELAY_MS = 500;
 
 const FAILED = 'Could not load the designs. Pull down to try again.';
+
+/** Space between rows of cards, as the styles set it. */
+const ROW_GAP_PX = 12;
 
 /**
  * The design grid of the collection screen: the whole catalogue page by page (keyset paging on the
@@ -33,6 +37,7 @@ export class CollectionComponent {
   private readonly nav = inject(Navigator);
   private readonly screens = inject(OPENED_SCREENS);
   private readonly cartWriter = inject(CART_WRITER);
+  private readonly injector = inject(Injector);
 
   protected readonly productItems = signal<GridCard[]>([]);
   /** The ticked cards in ticking order; both views tick the same selection. */
@@ -49,6 +54,15 @@ export class CollectionComponent {
   /** A next page failed; paging waits for the customer to try again. */
   protected readonly pagingFailed = signal(false);
   protected readonly placeholder = PICTURE_PLACEHOLDER;
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  /** Only the cards near the screen are rendered. */
+  protected readonly window = new CardWindow(
+    this.productItems,
+    computed(() => (this.checkStatus() ? 1 : 2)),
+    inject(PageContent).element,
+    () => this.list()?.nativeElement,
+    ROW_GAP_PX,
+  );
 
   /** Counts the fillings of the grid, so that late cards or pages of an earlier filling are dropped. */
   private filling = 0;
@@ -82,7 +96,7 @@ export class CollectionComponent {
       this.pagingFailed.set(true);
       this.toasts.show({ message: 'Could not load more designs.', duration: 3000, position: 'middle' });
     } finally {
-      event.complete();
+      this.endPaging(event);
     }
   }
 
@@ -187,6 +201,15 @@ export class CollectionComponent {
     this.keepSelectionOn(cards);
     this.pagingFailed.set(false);
     this.morePages.set(this.subpage && cards.length > 0);
+  }
+
+  /**
+   * Ends the scroll's loading state. Once paging has stopped, that waits for the next render, which
+   * switches the scroll off: ended earlier, the scroll would look again and ask at once.
+   */
+  private endPaging(event: InfiniteEvent): void {
+    if (this.morePages()) event.complete();
+    else afterNextRender(() => event.complete(), { injector: this.injector });
   }
 
   private restore(cards: GridCard[]): void {
