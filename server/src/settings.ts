@@ -9,7 +9,9 @@ export interface BusinessSettings {
   whatsappNumber: string;
   /** Landline first, then the mobile number: the login screen's call links show them in this order. */
   phoneNumbers: string[];
+  /** The branch's postal address, its lines separated by commas. */
   address: string;
+  branchCity: string;
   email: string;
   pushAppId: string;
   pushSenderId: string;
@@ -52,7 +54,8 @@ const DEVELOPMENT_DEFAULTS = {
   business: {
     whatsappNumber: '919876500000',
     phoneNumbers: ['02240041234', '9876500000'],
-    address: 'Orlan Gold & Diamonds, 14 Zaveri Bazaar, Kalbadevi, Mumbai 400002, Maharashtra, India',
+    address: 'Shop 14 First Floor Ratna Chambers, Zaveri Bazaar Kalbadevi Road, Opposite Mumba Devi Temple, Mumbai 400002',
+    branchCity: 'Mumbai',
     email: 'care@orlangold.example',
     pushAppId: 'orlan-push-demo',
     pushSenderId: '000000000000',
@@ -84,6 +87,7 @@ export function readSettings(env: Environment = process.env): Settings {
       whatsappNumber: value('WHATSAPP_NUMBER') ?? d.business.whatsappNumber,
       phoneNumbers: value('PHONE_NUMBERS')?.split(',').map((n) => n.trim()).filter(Boolean) ?? [...d.business.phoneNumbers],
       address: value('BUSINESS_ADDRESS') ?? d.business.address,
+      branchCity: value('BRANCH_CITY') ?? d.business.branchCity,
       email: value('BUSINESS_EMAIL') ?? d.business.email,
       pushAppId: value('PUSH_APP_ID') ?? d.business.pushAppId,
       pushSenderId: value('PUSH_SENDER_ID') ?? d.business.pushSenderId,

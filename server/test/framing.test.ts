@@ -82,6 +82,7 @@ describe('settings.js', () => {
       whatsappNumber: '919876500000',
       phoneNumbers: ['02240041234', '9876500000'],
       address: expect.any(String),
+      branchCity: expect.any(String),
       email: expect.any(String),
       pushAppId: expect.any(String),
       pushSenderId: expect.any(String),

@@ -1,18 +1,13 @@
 import { Component, inject, signal, Type } from '@angular/core';
-import { Alerts, Bus, Navigator, SideMenu } from '../toolkit';
+import { Alerts, Bus, Navigator, PageRef, SideMenu } from '../toolkit';
 import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
 import { CartPage } from '../pages/cart/cart';
 import { CollectionPage } from '../pages/collection/collection';
-import { CustomerServicePage } from '../pages/customer-service/customer-service';
 import { CustomorderPage } from '../pages/customorder/customorder';
 import { HomePage } from '../pages/home/home';
-import { LoginPage } from '../pages/login/login';
-import { MyAccountPage } from '../pages/my-account/my-account';
-import { MyDashboardPage } from '../pages/my-dashboard/my-dashboard';
-import { MyOrdersPage } from '../pages/my-orders/my-orders';
 import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
-import { RegisterPage } from '../pages/register/register';
+import { Screens } from '../pages/screens';
 import { APP_SETTINGS } from './settings';
 import { StartupServices } from './startup-services';
 import { ShowTypeRule } from './show-type-rule';
@@ -21,7 +16,7 @@ import { ShowTypeRule } from './show-type-rule';
 export interface MenuEntry {
   title: string;
   icon: string;
-  component: Type<unknown>;
+  component: PageRef;
 }
 
 /** The bottom bar's items: 1 HOME, 2 CART, 3 PROFILE, 4 WHATSAPP. */
@@ -89,15 +84,15 @@ export class MyApp {
 
   getpages(): MenuEntry[] {
     return [
-      { title: 'Dashboard', icon: 'dashboard', component: MyDashboardPage },
+      { title: 'Dashboard', icon: 'dashboard', component: Screens.myDashboard },
       { title: 'Home', icon: 'home', component: HomePage },
       { title: 'Collections', icon: 'collections', component: CollectionPage },
       { title: 'Custom Order', icon: 'custom', component: CustomorderPage },
       { title: 'New Arrivals', icon: 'new', component: NewarrivalsPage },
       { title: 'Cart', icon: 'cart', component: CartPage },
-      { title: 'My Orders', icon: 'orders', component: MyOrdersPage },
-      { title: 'My Profile', icon: 'profile', component: MyAccountPage },
-      { title: 'Customer Service', icon: 'service', component: CustomerServicePage },
+      { title: 'My Orders', icon: 'orders', component: Screens.myOrders },
+      { title: 'My Profile', icon: 'profile', component: Screens.myAccount },
+      { title: 'Customer Service', icon: 'service', component: Screens.customerService },
     ];
   }
 
@@ -108,15 +103,17 @@ export class MyApp {
 
   login(): void {
     this.menu.close();
-    void this.nav.push(LoginPage);
+    void this.nav.push(Screens.login);
   }
 
   register(): void {
     this.menu.close();
-    void this.nav.push(RegisterPage);
+    void this.nav.push(Screens.register);
   }
 
   logout(): void {
+    // Like every menu entry, "(Sign Out)" closes the menu.
+    this.menu.close();
     this.common.updateLogin('', 0, '', false);
     this.common.markSignedOut();
     this.bus.publish('username:changed', 'Guest', false);
@@ -129,8 +126,8 @@ export class MyApp {
     if (item === 1) void this.nav.setRoot(HomePage);
     else if (item === 2) void this.nav.setRoot(CartPage);
     else if (item === 3) {
-      if (this.loginstatus() === true) void this.nav.setRoot(MyAccountPage);
-      else void this.nav.push(LoginPage);
+      if (this.loginstatus() === true) void this.nav.setRoot(Screens.myAccount);
+      else void this.nav.push(Screens.login);
     }
   }
 

@@ -14,9 +14,14 @@ export interface AppSettings {
   pushSenderId: string;
   /** The business's WhatsApp number, written with its country code. */
   whatsappNumber: string;
-  /** The business's telephone numbers, postal address and e-mail, shown on the contact screens. */
+  /** The messaging service's public address for sending a text, ending with "/"; its path "send" is added. */
+  whatsappSendHost: string;
+  /** The business's telephone numbers (landline, then mobile), postal address and e-mail, shown on the contact screens. */
   phoneNumbers: string[];
+  /** The branch's postal address, its lines separated by commas: door and floor, street, landmark, city and postal code. */
   address: string;
+  /** The city of the branch whose address the contact page shows. */
+  branchCity: string;
   email: string;
 }
 
@@ -33,8 +38,10 @@ export function defaultSettings(origin: string): AppSettings {
     pushAppId: '',
     pushSenderId: '',
     whatsappNumber: '',
+    whatsappSendHost: 'https://api.whatsapp.com/',
     phoneNumbers: [],
     address: '',
+    branchCity: '',
     email: '',
   };
 }

@@ -1,17 +1,18 @@
-import { InjectionToken, Type } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { CartLine } from '../providers/stored-records';
+import { PageRef } from '../toolkit';
 
 /**
  * The screens that embedded parts open. Parts come before screens in the layers and may not import
  * them, so the app module hands them the classes.
  */
 export interface OpenedScreens {
-  login: Type<unknown>;
-  register: Type<unknown>;
-  subcategory: Type<unknown>;
-  collection: Type<unknown>;
-  productDetail: Type<unknown>;
-  newArrivals: Type<unknown>;
+  login: PageRef;
+  register: PageRef;
+  subcategory: PageRef;
+  collection: PageRef;
+  productDetail: PageRef;
+  newArrivals: PageRef;
 }
 
 export const OPENED_SCREENS = new InjectionToken<OpenedScreens>('OPENED_SCREENS');

@@ -2,7 +2,8 @@ import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
-import { ServerCall, ServerCallFailure, basicAuthorization, jsonCallHeaders } from './server-call';
+import { ServerCall, ServerCallFailure, basicAuthorization, failureMessage, jsonCallHeaders, replyMessage, succeeded } from './server-call';
+import { ServerReply } from './stored-records';
 
 const BASE = 'https://shop.example/api/';
 
@@ -104,5 +105,33 @@ describe('ServerCall', () => {
     const values = firstValueFrom(stream.pipe(toArray()));
     http.expectOne(BASE + 'p/stream').flush('{"responseData":{"filters":[]}}');
     expect(await values).toEqual([{ filters: [] }]);
+  });
+});
+
+describe('reading a reply', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['true', false],
+    [undefined, false],
+    [null, false],
+  ])('counts success %j as %s', (success, expected) => {
+    expect(succeeded({ success: success as ServerReply['success'] })).toBe(expected);
+  });
+
+  it.each([
+    ['Welcome', 'Welcome'],
+    [12, '12'],
+    [null, ''],
+    [undefined, ''],
+  ])('shows the message %j as %j', (message, text) => {
+    expect(replyMessage({ message: message as ServerReply['message'] })).toBe(text);
+  });
+
+  it('tells why a call failed, or that something went wrong', () => {
+    expect(failureMessage(new ServerCallFailure('No connection to the server'))).toBe('No connection to the server. Please try again.');
+    expect(failureMessage(new TypeError('x is undefined'))).toBe('Something went wrong. Please try again.');
   });
 });

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, catchError, firstValueFrom, map, throwError } from 'rxjs';
 import { Loose, ServerReply, isRecord } from './stored-records';
+import { looselyEqual } from './value-readers';
 
 /** A query value; absent goes out as an empty value. */
 export type QueryValue = Loose | undefined;
@@ -101,4 +102,20 @@ function transportFailure(error: unknown): ServerCallFailure {
     return new ServerCallFailure(reason, { cause: error });
   }
   return new ServerCallFailure('The request could not be sent', { cause: error });
+}
+
+/** Whether the server did what was asked: only a `success` that is loosely true counts. */
+export function succeeded(reply: ServerReply): boolean {
+  return looselyEqual(reply.success, true);
+}
+
+/** The reply's message for the customer, unchanged; a null or missing one is empty text. */
+export function replyMessage(reply: ServerReply): string {
+  return reply.message === undefined || reply.message === null ? '' : String(reply.message);
+}
+
+/** What the customer is told when a call brought no usable reply. */
+export function failureMessage(error: unknown): string {
+  const reason = error instanceof ServerCallFailure ? error.message : 'Something went wrong';
+  return reason + '. Please try again.';
 }

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../toolkit';
+// By its own path rather than the toolkit's index, so that the cart-line builders also load in
+// Node (the browser tests build their cart from them) without pulling in the toolkit's widgets.
+import { KeyValueStore } from '../toolkit/storage/key-value-store';
 
 /**
  * Every key of the phone's key-value store. The names are a stored format: changing one would make

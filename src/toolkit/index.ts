@@ -8,6 +8,7 @@ export { ToolkitErrorHandler } from './errors/toolkit-error-handler';
 export { Navigator } from './navigation/navigator';
 export { NavParams, type AboutToLeave, type AboutToShow } from './navigation/nav-params';
 export { NavOutlet } from './navigation/nav-outlet';
+export { LazyPage, loadPage, type PageRef } from './navigation/lazy-page';
 
 export { PageHeader } from './page/page-header';
 export { PageContent } from './page/page-content';

@@ -1,8 +1,70 @@
-import { Component } from '@angular/core';
+import { Component, inject, output, signal } from '@angular/core';
+import { CategoryProvider } from '../../providers/category-provider';
+import { ORDER_LIST_TYPES, OrderListType, orderBadgeCount } from '../../providers/order-status';
+import { DashboardSummary, StatusCounters, isRecord } from '../../providers/stored-records';
 
+function noOrders(): StatusCounters {
+  return { deliveryready: 0, workinprocess: 0, pendingacceptence: 0, rejected: 0, overdue: 0, todayorder: 0 };
+}
+
+function emptySummary(): DashboardSummary {
+  return {
+    allorders: noOrders(),
+    urgentorders: noOrders(),
+    catalogorders: noOrders(),
+    customerorders: noOrders(),
+    urgentcatalogorders: noOrders(),
+    urgentcustomerorders: noOrders(),
+  };
+}
+
+/** "ORDER DETAILS": the number of the customer's orders of each list type, one tile each. */
 @Component({
   selector: 'order-detail',
   standalone: false,
-  template: '<ng-content />',
+  templateUrl: './order-detail.html',
+  styleUrl: './order-detail.scss',
+  providers: [CategoryProvider],
 })
-export class OrderDetailComponent {}
+export class OrderDetailComponent {
+  private readonly category = inject(CategoryProvider);
+
+  /** A tile was tapped: the screen opens that list. */
+  readonly listOpened = output<string>();
+
+  protected readonly dashboarddata = signal<DashboardSummary>(emptySummary());
+  protected readonly showSpinner = signal(true);
+  /** The counts could not be fetched; the tiles say so instead of spinning on. */
+  protected readonly failed = signal(false);
+  protected readonly lists = ORDER_LIST_TYPES;
+
+  constructor() {
+    void this.load();
+  }
+
+  protected badge(): number {
+    return orderBadgeCount(this.dashboarddata().allorders);
+  }
+
+  protected counter(list: OrderListType): unknown {
+    return this.dashboarddata().allorders?.[list.counter];
+  }
+
+  protected openList(code: string): void {
+    this.listOpened.emit(code);
+  }
+
+  /** Also the dashboard's pull-to-refresh. */
+  async load(): Promise<void> {
+    this.failed.set(false);
+    try {
+      const summary = await this.category.getDashboardData();
+      if (isRecord(summary)) this.dashboarddata.set(summary);
+      else this.failed.set(true);
+    } catch {
+      this.failed.set(true);
+    } finally {
+      this.showSpinner.set(false);
+    }
+  }
+}

@@ -1,8 +1,48 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { CommonProvider } from '../../providers/common';
+import { AboutToShow, Bus, NavParams, Navigator } from '../../toolkit';
+import { Screens } from '../screens';
 
+/** The cart: its lines, and "PLACE ORDER" for a signed-in customer with at least one line. */
 @Component({
   selector: 'page-cart',
   standalone: false,
-  template: '<h1>Cart</h1>',
+  templateUrl: './cart.html',
+  styleUrl: './cart.scss',
 })
-export class CartPage {}
+export class CartPage implements AboutToShow {
+  private readonly common = inject(CommonProvider);
+  private readonly bus = inject(Bus);
+  private readonly nav = inject(Navigator);
+  private readonly params = inject(NavParams);
+
+  protected readonly totalcartitems = signal(0);
+  protected readonly checkoutstatus = signal(false);
+
+  constructor() {
+    this.bus.subscribe(
+      'cart:changed',
+      (count: unknown) => {
+        if (count === undefined || count === null || count === '') return;
+        this.totalcartitems.set(Number(count));
+      },
+      inject(DestroyRef),
+    );
+  }
+
+  /** Also on coming back from checkout or the dashboard, so badge and button follow the stored cart. */
+  aboutToShow(): void {
+    this.bus.publish('pageno', 2);
+    const lines = this.common.getTotalCartItems();
+    this.checkoutstatus.set(this.common.readSignedIn() === true && lines > 0);
+    if (lines > 0) this.totalcartitems.set(lines);
+  }
+
+  protected checkoutCart(): void {
+    void this.nav.push(Screens.checkout, { temp: this.params.get('data'), til: this.params.get('value') });
+  }
+
+  protected showDashboard(): void {
+    void this.nav.push(Screens.myDashboard);
+  }
+}

@@ -1,8 +1,96 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { CartStore } from '../../providers/cart-store';
+import { CommonProvider } from '../../providers/common';
+import { OrderCustomerDetails, ServerReply } from '../../providers/stored-records';
+import { looselyEqual } from '../../providers/value-readers';
+import { Alerts, Bus, Loading, Navigator, Toasts } from '../../toolkit';
+import { MyDashboardPage } from '../my-dashboard/my-dashboard';
+import { orderCustomerDetails, orderSubmission } from './order-submission';
 
+/** Shown when the server gives no words of its own, or no reply at all. */
+const NOT_PLACED = 'Your order could not be placed. Your cart is kept; please try again.';
+const NO_CONNECTION = 'Your order could not be sent. Your cart is kept; please check your connection and try again.';
+
+/** The last step of an order: the summary, then "CONFIRM" sends the whole cart to the customer's branch. */
 @Component({
   selector: 'page-checkout',
   standalone: false,
-  template: '<h1>Checkout</h1>',
+  templateUrl: './checkout.html',
+  styleUrl: './checkout.scss',
 })
-export class CheckoutPage {}
+export class CheckoutPage {
+  private readonly common = inject(CommonProvider);
+  private readonly cart = inject(CartStore);
+  private readonly bus = inject(Bus);
+  private readonly nav = inject(Navigator);
+  private readonly alerts = inject(Alerts);
+  private readonly loading = inject(Loading);
+  private readonly toasts = inject(Toasts);
+
+  private readonly customerdetails: OrderCustomerDetails = this.emptycustomerdetails();
+  /** How many `close` events this screen has acted on: only the first one counts. */
+  private count = 0;
+  /** One order at a time: a confirmation while one is under way sends nothing. */
+  private sending = false;
+
+  constructor() {
+    this.bus.subscribe(
+      'close',
+      (closed: unknown) => {
+        if (!looselyEqual(closed, true) || this.count !== 0) return;
+        void this.nav.setRoot(MyDashboardPage);
+        this.count = 1;
+      },
+      inject(DestroyRef),
+    );
+  }
+
+  private emptycustomerdetails(): OrderCustomerDetails {
+    return orderCustomerDetails(this.common.readNewUser());
+  }
+
+  protected confirmOrder(): void {
+    if (this.sending) return;
+    this.alerts.show({
+      title: 'Order Confirmation?',
+      message: 'Do you agree to submit this order?',
+      buttons: [{ text: 'Disagree', role: 'cancel' }, { text: 'Agree', handler: () => void this.submit() }],
+    });
+  }
+
+  /** The cart is emptied only once the server has said that it took the order. */
+  private async submit(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    const indicator = this.loading.show('Please wait...');
+    try {
+      const body = orderSubmission(this.cart.lines(), this.customerdetails);
+      let reply: ServerReply;
+      try {
+        reply = await this.common.doConfirmOrder(JSON.stringify(body));
+      } catch {
+        this.notify(NO_CONNECTION);
+        return;
+      }
+      if (!looselyEqual(reply.success, true)) {
+        this.notify(messageOf(reply) || NOT_PLACED);
+        return;
+      }
+      this.notify(messageOf(reply));
+      this.cart.clear();
+      this.bus.publish('cart:changed', 0);
+      void this.nav.setRoot(MyDashboardPage);
+    } finally {
+      indicator.dismiss();
+      this.sending = false;
+    }
+  }
+
+  private notify(message: string): void {
+    if (message) this.toasts.show({ message, duration: 2000, position: 'bottom' });
+  }
+}
+
+function messageOf(reply: ServerReply): string {
+  return reply.message === undefined || reply.message === null ? '' : String(reply.message);
+}

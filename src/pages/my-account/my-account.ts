@@ -1,8 +1,30 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { AboutToShow, Bus, Navigator, flyInTopSlow } from '../../toolkit';
+import { MyOrdersPage } from '../my-orders/my-orders';
+import { ResetPassPage } from '../reset-password/reset-password';
 
+/** The signed-in customer's account menu: the order history and the change of password. */
 @Component({
   selector: 'page-my-account',
   standalone: false,
-  template: '<h1>My Account</h1>',
+  templateUrl: './my-account.html',
+  styleUrl: './my-account.scss',
 })
-export class MyAccountPage {}
+export class MyAccountPage implements AboutToShow {
+  private readonly nav = inject(Navigator);
+  private readonly bus = inject(Bus);
+  protected readonly flyInTopSlow = flyInTopSlow;
+
+  /** Also when a screen pushed above it is popped, so PROFILE is highlighted again. */
+  aboutToShow(): void {
+    this.bus.publish('pageno', 3);
+  }
+
+  protected myorders(): void {
+    void this.nav.push(MyOrdersPage);
+  }
+
+  protected resetpass(): void {
+    void this.nav.push(ResetPassPage);
+  }
+}

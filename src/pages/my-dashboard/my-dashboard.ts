@@ -1,8 +1,135 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { OrderDetailComponent } from '../../components/order-detail/order-detail';
+import { purityName } from '../../components/cart/cart-summary';
+import { quickOrderLine } from '../../providers/cart-lines';
+import { CategoryProvider } from '../../providers/category-provider';
+import { CommonProvider } from '../../providers/common';
+import { CartLine, Loose, ProductRecord, isRecord } from '../../providers/stored-records';
+import { looselyEqual } from '../../providers/value-readers';
+import { Loading, Navigator, RefreshEvent, Toasts } from '../../toolkit';
+import { CartWriter } from '../cart/cart-writer';
+import { OrdersPage } from '../orders/orders';
+import { ProductDetailPage } from '../product-detail/product-detail';
 
+const NOT_LOADED = 'Your designs could not be loaded. Pull down to try again.';
+
+/** The customer's own screen: the branch, the order tiles and the designs reserved for the customer. */
 @Component({
   selector: 'page-my-dashboard',
   standalone: false,
-  template: '<h1>Dashboard</h1>',
+  templateUrl: './my-dashboard.html',
+  styleUrl: './my-dashboard.scss',
+  providers: [CategoryProvider],
 })
-export class MyDashboardPage {}
+export class MyDashboardPage {
+  private readonly category = inject(CategoryProvider);
+  private readonly nav = inject(Navigator);
+  private readonly loading = inject(Loading);
+  private readonly toasts = inject(Toasts);
+  private readonly cartWriter = inject(CartWriter);
+  private readonly tiles = viewChild.required(OrderDetailComponent);
+
+  protected readonly branchname = inject(CommonProvider).getBranchName();
+  /** One quick-order line per design, built as the design arrives and added to the cart as it is. */
+  protected readonly productItems = signal<CartLine[]>([]);
+  protected readonly isquickselect = signal(false);
+  /** The ticked lines in ticking order: the very objects of `productItems`. */
+  private selectedproducts: CartLine[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  protected readonly purityName = purityName;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    const indicator = this.loading.show('Please wait...');
+    void this.loadDesigns().finally(() => indicator.dismiss());
+  }
+
+  protected openProductdetails(id: Loose | undefined): void {
+    void this.nav.push(ProductDetailPage, { proid: id });
+  }
+
+  protected openList(code: string): void {
+    void this.nav.push(OrdersPage, { type: code });
+  }
+
+  /** Leaving quick mode forgets the ticks; its boxes come back unticked. */
+  protected quickselect(): void {
+    this.isquickselect.update((on) => !on);
+    if (!this.isquickselect()) this.selectedproducts = [];
+  }
+
+  protected productschange(event: Event, line: CartLine): void {
+    if ((event.target as HTMLInputElement).checked) {
+      this.selectedproducts.push(line);
+      return;
+    }
+    const position = this.selectedproducts.indexOf(line);
+    if (position >= 0) this.selectedproducts.splice(position, 1);
+  }
+
+  /** Nothing ticked adds nothing; otherwise the cart screen takes over. */
+  protected addtocart(): void {
+    const selected = this.selectedproducts;
+    if (selected.length === 0) return;
+    this.selectedproducts = [];
+    void this.cartWriter.addtocart(selected, 'silent');
+  }
+
+  protected refresh(event: RefreshEvent): void {
+    this.productItems.set([]);
+    this.selectedproducts = [];
+    void Promise.all([this.loadDesigns(), this.tiles().load()]).finally(() => event.complete());
+  }
+
+  protected inStock(line: CartLine): boolean {
+    return looselyEqual(line.is_stock_avail, 1);
+  }
+
+  protected outOfStock(line: CartLine): boolean {
+    return looselyEqual(line.is_stock_avail, 0);
+  }
+
+  protected isNew(line: CartLine): boolean {
+    return looselyEqual(line.is_new, 1);
+  }
+
+  protected isChain(line: CartLine): boolean {
+    return looselyEqual(line.is_chain, 1);
+  }
+
+  protected hookName(line: CartLine): string {
+    return looselyEqual(line.hook_type, 1) ? 'S Hook' : 'M Hook';
+  }
+
+  protected given(value: unknown): boolean {
+    return value !== undefined && value !== null;
+  }
+
+  protected picture(line: CartLine): string {
+    return this.given(line.imgurl) ? String(line.imgurl) : 'assets/images/no-img.png';
+  }
+
+  protected text(value: unknown): string {
+    return this.given(value) ? String(value) : '';
+  }
+
+  /** The cards come one per zero-delay timer, so the screen stays responsive while they fill in. */
+  private async loadDesigns(): Promise<void> {
+    let designs: unknown;
+    try {
+      designs = await this.category.getCusSpecificProducts();
+    } catch {
+      this.toasts.show({ message: NOT_LOADED, duration: 3000, position: 'middle' });
+      return;
+    }
+    if (!Array.isArray(designs)) return;
+    for (const design of designs.filter(isRecord) as ProductRecord[]) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.productItems.update((items) => [...items, quickOrderLine(design, 'dashboard')]);
+      }, 0);
+      this.timers.add(timer);
+    }
+  }
+}

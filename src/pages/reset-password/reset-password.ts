@@ -1,8 +1,48 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { CommonProvider } from '../../providers/common';
+import { failureMessage, replyMessage, succeeded } from '../../providers/server-call';
+import { Loading, Navigator, Toasts } from '../../toolkit';
+import { MyDashboardPage } from '../my-dashboard/my-dashboard';
+import { newPasswordForm } from './new-password-form';
 
+/** A signed-in customer sets a new password; the account is the one stored at login. */
 @Component({
   selector: 'page-reset-password',
   standalone: false,
-  template: '<h1>Change Password</h1>',
+  templateUrl: './reset-password.html',
+  styleUrl: './reset-password.scss',
 })
-export class ResetPassPage {}
+export class ResetPassPage {
+  private readonly common = inject(CommonProvider);
+  private readonly nav = inject(Navigator);
+  private readonly loading = inject(Loading);
+  private readonly toasts = inject(Toasts);
+
+  protected readonly resetpasswordForm = newPasswordForm();
+  protected readonly errorMessage = signal('Please Enter New Password');
+  protected readonly isDisabled = signal(false);
+
+  protected async onPasswordreset(): Promise<void> {
+    if (!this.resetpasswordForm.valid || this.isDisabled()) return;
+    this.errorMessage.set('Please wait...');
+    this.isDisabled.set(true);
+    const loading = this.loading.show('Please wait...');
+    try {
+      const userdetails = this.common.getUserDetails();
+      const reply = await this.common.resetpassword(JSON.stringify({ passworddata: this.resetpasswordForm.getRawValue(), userdata: userdetails }));
+      const message = replyMessage(reply);
+      this.errorMessage.set(message);
+      this.presentToast(message);
+      if (succeeded(reply)) void this.nav.setRoot(MyDashboardPage);
+    } catch (error) {
+      this.errorMessage.set(failureMessage(error));
+    } finally {
+      this.isDisabled.set(false);
+      loading.dismiss();
+    }
+  }
+
+  protected presentToast(text: string): void {
+    if (text) this.toasts.show({ message: text, duration: 3000, position: 'middle' });
+  }
+}

@@ -1,6 +1,7 @@
 import { Component, Directive, ErrorHandler, Injectable, OnDestroy, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToolkitModule } from '../toolkit.module';
+import { LazyPage } from './lazy-page';
 import { NavParams } from './nav-params';
 import { Navigator } from './navigator';
 
@@ -212,6 +213,27 @@ describe('Navigator', () => {
     expect(reported).toHaveLength(1);
     expect(navigator.activePage()).toBe(GrumpyPage);
     await navigator.pop();
+    expect(navigator.depth()).toBe(1);
+  });
+
+  it('fetches a lazy page on first use, once, and again after a failed fetch', async () => {
+    const { navigator } = await startShell();
+    let fetches = 0;
+    let offline = true;
+    const lazy = new LazyPage(async () => {
+      fetches++;
+      if (offline) throw new Error('offline');
+      return DetailPage;
+    });
+
+    await expect(navigator.push(lazy)).rejects.toThrow('offline');
+    expect(navigator.depth()).toBe(1);
+
+    offline = false;
+    await navigator.push(lazy, { proid: 3 });
+    await navigator.setRoot(lazy);
+    expect(fetches).toBe(2);
+    expect(navigator.activePage()).toBe(DetailPage);
     expect(navigator.depth()).toBe(1);
   });
 });

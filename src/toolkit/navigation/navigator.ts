@@ -1,5 +1,6 @@
 import { ComponentRef, ErrorHandler, Injectable, Injector, PendingTasks, Type, ViewContainerRef, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { loadPage, PageRef } from './lazy-page';
 import { NavParams, PageSlot } from './nav-params';
 
 /** What the outlet lends the navigator: where pages are created and the injector they inherit. */
@@ -42,16 +43,18 @@ export class Navigator {
   /** Fires with the new top page's class whenever the top page changes. */
   readonly pageChanges: Observable<Type<unknown>> = this.changes.asObservable();
 
-  push(page: Type<unknown>, params: Record<string, unknown> = {}): Promise<void> {
-    return this.enqueue((host) => this.pushNow(host, page, params));
+  push(page: PageRef, params: Record<string, unknown> = {}): Promise<void> {
+    const loading = loadPage(page);
+    return this.enqueue(async (host) => this.pushNow(host, await loading, params));
   }
 
   pop(): Promise<void> {
     return this.enqueue(() => this.popNow());
   }
 
-  setRoot(page: Type<unknown>, params: Record<string, unknown> = {}): Promise<void> {
-    return this.enqueue((host) => this.setRootNow(host, page, params));
+  setRoot(page: PageRef, params: Record<string, unknown> = {}): Promise<void> {
+    const loading = loadPage(page);
+    return this.enqueue(async (host) => this.setRootNow(host, await loading, params));
   }
 
   canGoBack(): boolean {

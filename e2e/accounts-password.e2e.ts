@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
+import { expectAccessible, snapshot, startRoad, stored, type Road } from './harness';
+import { keepTrafficLocal, logIn, menu, motionless, openCustomerMenu, openLogin, statusLine, toasts, waitForScreen } from './account-steps';
+
+describe('passwords', () => {
+  let road: Road;
+  afterEach(() => road?.close());
+
+  it('a customer who forgot the password sets a new one and logs in with it', async () => {
+    road = await startRoad();
+    await keepTrafficLocal(road.page);
+    const page = road.page;
+    await page.goto(road.url);
+    await openLogin(page);
+    await page.locator('page-login').getByRole('button', { name: 'Forgot Your Password?' }).click();
+    await waitForScreen(page, 'page-forgot-pass');
+    const screen = page.locator('page-forgot-pass');
+    await screen.getByLabel('Username').fill(DEMO_CUSTOMER.mobile);
+    await screen.getByLabel('Registered Mobile').fill('987654321');
+    expect(await screen.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(false);
+    await screen.getByLabel('Registered Mobile').fill(DEMO_CUSTOMER.mobile);
+    await snapshot(page, 'accounts-forgot');
+    await expectAccessible(page);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+
+    await screen.getByLabel('Confirm Password').waitFor();
+    expect(await statusLine(page)).toBe('Account found. Please enter your new password.');
+    await screen.getByLabel('Password', { exact: true }).fill('emerald7');
+    await screen.getByLabel('Confirm Password').fill('emerald7');
+    await snapshot(page, 'accounts-forgot-new-password');
+    await screen.getByRole('button', { name: 'Submit' }).click();
+
+    await waitForScreen(page, 'page-login');
+    expect(await toasts(page)).toEqual(['Your password has been changed']);
+    expect(await page.locator('.tk-toast-bottom').count()).toBe(1);
+    expect(await page.locator('tk-nav-outlet > .tk-page').count()).toBe(1);
+
+    await logIn(page, DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password);
+    await expect.poll(() => statusLine(page)).toBe('Incorrect password');
+    await logIn(page, DEMO_CUSTOMER.mobile, 'emerald7');
+    await waitForScreen(page, 'page-home');
+    expect(await stored(page, 'check')).toBe(true);
+  });
+
+  it('"Skip" on a login screen that is the only screen leads home', async () => {
+    road = await startRoad();
+    const page = road.page;
+    await page.goto(road.url);
+    await openLogin(page);
+    await page.locator('page-login').getByRole('button', { name: 'Forgot Your Password?' }).click();
+    await waitForScreen(page, 'page-forgot-pass');
+    await page.locator('page-forgot-pass').getByRole('button', { name: 'Login' }).click();
+    await waitForScreen(page, 'page-login');
+    expect(await page.locator('tk-nav-outlet > .tk-page').count()).toBe(1);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await waitForScreen(page, 'page-home');
+  });
+
+  it('a signed-in customer changes the password from the account menu, lands on the dashboard and logs in with it', async () => {
+    road = await startRoad({ signedIn: true });
+    await keepTrafficLocal(road.page);
+    const page = road.page;
+    await page.goto(road.url);
+    await openCustomerMenu(page);
+    await menu(page).getByRole('button', { name: 'My Profile' }).click();
+    await waitForScreen(page, 'page-my-account');
+    await motionless(page);
+    await snapshot(page, 'accounts-my-account');
+    await expectAccessible(page);
+    await page.locator('page-my-account').getByRole('button', { name: 'Reset Password' }).click();
+    await waitForScreen(page, 'page-reset-password');
+    const screen = page.locator('page-reset-password');
+    expect(await statusLine(page)).toBe('Please Enter New Password');
+    await screen.getByLabel('Password', { exact: true }).fill('sapphire3');
+    await screen.getByLabel('Confirm Password').fill('sapphire');
+    expect(await screen.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(false);
+    await screen.getByLabel('Confirm Password').fill('sapphire3');
+    await snapshot(page, 'accounts-reset-password');
+    await expectAccessible(page);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+
+    await waitForScreen(page, 'page-my-dashboard');
+    expect(await toasts(page)).toEqual(['Your password has been changed']);
+    expect(await page.locator('.tk-toast-middle').count()).toBe(1);
+
+    expect(await page.locator('tk-nav-outlet > .tk-page').count()).toBe(1);
+    await openCustomerMenu(page);
+    await menu(page).getByRole('button', { name: /^\(Sign Out\)/ }).click();
+    await waitForScreen(page, 'page-home');
+    await openLogin(page);
+    await logIn(page, DEMO_CUSTOMER.mobile, 'sapphire3');
+    await waitForScreen(page, 'page-home');
+    expect(await stored(page, 'check')).toBe(true);
+  });
+});

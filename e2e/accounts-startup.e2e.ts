@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible, snapshot, startRoad, stored, type Road } from './harness';
+import { bar, keepTrafficLocal, motionless, openLogin, pageErrors, toasts, topScreen, waitForScreen } from './account-steps';
+import type { Page } from 'playwright-core';
+
+/** In a browser the hardware back button is the history's back. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(100);
+}
+
+describe('start-up services', () => {
+  let road: Road;
+  afterEach(() => road?.close());
+
+  it('alerts once per lost connection; "Ok" only closes the alert', async () => {
+    road = await startRoad();
+    const errors = pageErrors(road.page);
+    const page = road.page;
+    await page.goto(road.url);
+    await waitForScreen(page, 'page-home');
+    await road.context.setOffline(true);
+    const alerts = page.getByRole('alertdialog', { name: 'You are Offline' });
+    await alerts.first().waitFor();
+    expect(await alerts.first().textContent()).toContain('Turn on Wi-Fi or mobile data.');
+    await road.context.setOffline(false);
+    await road.context.setOffline(true);
+    await expect.poll(() => alerts.count()).toBe(2);
+    await road.context.setOffline(false);
+    await motionless(page);
+    await snapshot(page, 'accounts-offline');
+    await expectAccessible(page);
+
+    await alerts.last().getByRole('button', { name: 'Ok' }).click();
+    await alerts.last().getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => alerts.count()).toBe(0);
+    expect(await topScreen(page)).toBe('page-home');
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the version reply, and a browser neither prompts nor registers for push', async () => {
+    road = await startRoad();
+    const page = road.page;
+    await page.goto(road.url);
+    await expect.poll(() => stored(page, 'versionData')).toMatchObject({ android: expect.anything(), title: expect.anything() });
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await stored(page, 'DeviceData')).toBeNull();
+    expect(await page.locator('tk-side-menu').textContent()).toContain('Register V(0)');
+  });
+
+  it('the back button closes an alert first, then goes back, then asks for a second press on the root screen', async () => {
+    road = await startRoad();
+    await keepTrafficLocal(road.page);
+    const page = road.page;
+    await page.goto(road.url);
+    await openLogin(page);
+    await road.context.setOffline(true);
+    await page.getByRole('alertdialog').waitFor();
+    await road.context.setOffline(false);
+
+    await pressBack(page);
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(await topScreen(page)).toBe('page-login');
+
+    await page.waitForTimeout(600);
+    await pressBack(page);
+    await waitForScreen(page, 'page-home');
+    await bar(page, 'HOME').waitFor();
+
+    await page.waitForTimeout(600);
+    await pressBack(page);
+    await expect.poll(() => toasts(page)).toEqual(['Press back again to exit']);
+    expect(await topScreen(page)).toBe('page-home');
+    // The notice goes after 2000 ms.
+    await expect.poll(() => toasts(page), { timeout: 4000 }).toEqual([]);
+  });
+});

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { quickOrderLine } from '../src/providers/cart-lines';
+import { expectAccessible, snapshot, startRoad, type Road } from './harness';
+import { customerId, openCart, openMenuEntry, reservedDesigns, settled, storedCart, toastTexts } from './orders-helpers';
+
+let road: Road | undefined;
+afterEach(async () => {
+  await road?.close();
+  road = undefined;
+});
+
+describe('the quick order of the dashboard', () => {
+  it('adds the ticked designs in ticking order as quick-order lines and shows the cart', async () => {
+    road = await startRoad({ signedIn: true });
+    const { page } = road;
+    await page.goto(road.url);
+    const designs = await reservedDesigns(road, await customerId(page));
+
+    await openCart(page);
+    expect(await page.locator('.cart-empty').textContent()).toBe('Cart Is Empty');
+    expect(await page.getByRole('button', { name: 'PLACE ORDER' }).isDisabled()).toBe(true);
+    await openMenuEntry(page, 'Dashboard');
+    const cards = page.locator('page-my-dashboard .design');
+    await expect.poll(() => cards.count()).toBe(designs.length);
+
+    await page.getByRole('button', { name: 'Quick' }).click();
+    await cards.nth(2).getByRole('checkbox').check();
+    await cards.nth(0).getByRole('checkbox').check();
+    await cards.nth(1).getByRole('checkbox').check();
+    await cards.nth(0).getByRole('checkbox').uncheck();
+    await settled(page);
+    await snapshot(page, 'orders-quick-select');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect.poll(() => page.locator('page-cart').count()).toBe(1);
+    expect(await toastTexts(page)).toContain('Item added to cart');
+    expect(await storedCart(page)).toEqual([quickOrderLine(designs[2], 'dashboard'), quickOrderLine(designs[1], 'dashboard')]);
+    await expect.poll(() => page.locator('.cart-line').count()).toBe(2);
+    expect(await page.getByRole('button', { name: 'PLACE ORDER' }).isEnabled()).toBe(true);
+
+    // Emptying the cart line by line leads to the dashboard, above a cart that says it is empty.
+    await page.locator('.cart-line').first().getByRole('button', { name: /^Remove/ }).click();
+    await page.locator('.cart-line').first().getByRole('button', { name: /^Remove/ }).click();
+    await expect.poll(() => page.locator('page-my-dashboard').count()).toBe(1);
+    expect(await storedCart(page)).toEqual([]);
+    await page.locator('page-my-dashboard').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.locator('page-cart .cart-empty').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'PLACE ORDER' }).isDisabled()).toBe(true);
+    await settled(page);
+    await snapshot(page, 'orders-cart-empty');
+    await expectAccessible(page);
+  });
+});

@@ -1,0 +1,54 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BROWSER_PLATFORM_PROVIDERS } from '../platform';
+import { Bus } from '../toolkit';
+import { MyApp } from './app';
+// Sets the shell's template scope: it is compiled against the app module.
+import './app.module';
+
+async function openShell(storage: Record<string, string>) {
+  localStorage.clear();
+  for (const [key, text] of Object.entries(storage)) localStorage.setItem(key, text);
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), ...BROWSER_PLATFORM_PROVIDERS] });
+  const fixture = TestBed.createComponent(MyApp);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    bus: TestBed.inject(Bus),
+    settle: () => fixture.whenStable(),
+    badge: () => element.querySelector('tk-side-menu .tk-badge')?.textContent?.trim(),
+    welcome: () => element.querySelector('tk-side-menu .welcome')?.textContent?.replace(/\s+/g, ' ').trim(),
+  };
+}
+
+const customer = JSON.stringify({ userid: 1, userdisplayname: 'Priya Sharma', is_logged_in: true });
+
+describe('MyApp', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each<[unknown, string]>([
+    [4, '4'],
+    [0, '0'],
+    ['', '3'],
+    [undefined, '3'],
+    [null, '3'],
+  ])('shows the cart badge after cart:changed with %j as %s', async (count, shown) => {
+    const shell = await openShell({ check: 'true', appcurrentUser: customer, appcartitems: '[{},{},{}]' });
+    expect(shell.badge()).toBe('3');
+    shell.bus.publish('cart:changed', count);
+    await shell.settle();
+    expect(shell.badge()).toBe(shown);
+  });
+
+  it('keeps the menu for a username:changed without a name', async () => {
+    const shell = await openShell({ check: 'true', appcurrentUser: customer });
+    shell.bus.publish('username:changed', '', false);
+    await shell.settle();
+    expect(shell.welcome()).toBe('Welcome Priya Sharma');
+    shell.bus.publish('username:changed', 'Guest', false);
+    await shell.settle();
+    expect(shell.welcome()).toBe('Welcome Guest (Sign In)');
+  });
+});

@@ -1,0 +1,81 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AppModule } from '../../app/app.module';
+import { CommonProvider } from '../../providers/common';
+import { CartLine } from '../../providers/stored-records';
+import { Bus } from '../../toolkit';
+import { CartComponent } from './cart';
+
+function stored(): CartLine[] {
+  return JSON.parse(localStorage.getItem('appcartitems')!);
+}
+
+function setUp(lines: CartLine[]) {
+  localStorage.clear();
+  localStorage.setItem('appcartitems', JSON.stringify(lines));
+  TestBed.configureTestingModule({ imports: [AppModule], providers: [provideHttpClient(), CommonProvider] });
+  const published = vi.fn();
+  TestBed.inject(Bus).subscribe('cart:changed', published);
+  const fixture = TestBed.createComponent(CartComponent);
+  fixture.detectChanges();
+  const emptied = vi.fn();
+  fixture.componentInstance.emptied.subscribe(emptied);
+  return { fixture, published, emptied };
+}
+
+function tap(fixture: ComponentFixture<CartComponent>, line: number, label: string): void {
+  const card = fixture.nativeElement.querySelectorAll('.cart-line')[line] as HTMLElement;
+  const button = Array.from(card.querySelectorAll('button')).find((b) => (b.getAttribute('aria-label') ?? '').startsWith(label));
+  button!.click();
+  fixture.detectChanges();
+}
+
+const ring = (qty: CartLine['qty'], id_purity = 1, extra: CartLine = {}): CartLine => ({ id_product: 5, name: 'Ring', id_purity, sizeorlen: '18', reqweight: 2, qty, ...extra });
+
+describe('CartComponent', () => {
+  it.each<[string, CartLine[], number, string, CartLine['qty'][]]>([
+    ['"+" moves every line of the design and size', [ring(2, 1), ring(5, 2), ring(7, 1, { sizeorlen: '20' })], 0, 'One more', [3, 3, 7]],
+    ['"-" moves every line of the design and size', [ring(2, 1), ring(5, 2)], 1, 'One less', [4, 4]],
+    ['"+" on a quantity held as text stores a number', [ring('3')], 0, 'One more', [4]],
+    ['"-" leaves a quantity of 1', [ring('1'), ring(4, 2)], 0, 'One less', ['1', 4]],
+    ['"-" never takes a quantity below 1', [ring(0)], 0, 'One less', [0]],
+  ])('%s', (_case, lines, line, button, quantities) => {
+    const { fixture, published } = setUp(lines);
+    tap(fixture, line, button);
+    expect(stored().map((l) => l.qty)).toEqual(quantities);
+    expect(published).not.toHaveBeenCalled();
+  });
+
+  it('keeps the urgency and date that checkout stored after the cart was shown', () => {
+    const { fixture } = setUp([ring(1), ring(1, 2, { id_product: 6 })]);
+    localStorage.setItem('appcartitems', JSON.stringify([ring(1, 1, { isurgent: true, deliverydate: '2026-07-01' }), ring(1, 2, { id_product: 6 })]));
+    tap(fixture, 0, 'One more');
+    expect(stored()[0]).toMatchObject({ qty: 2, isurgent: true, deliverydate: '2026-07-01' });
+  });
+
+  it('shows the total weight, and follows the edits', () => {
+    const { fixture } = setUp([ring(2, 1, { reqweight: 3.5 }), ring(1, 1, { id_product: 6, reqweight: '1.25' })]);
+    const total = () => fixture.nativeElement.querySelector('.cart-total strong').textContent.trim();
+    expect(total()).toBe('8.25 g');
+    tap(fixture, 1, 'One more');
+    expect(total()).toBe('9.5 g');
+  });
+
+  it('removes the tapped line itself and announces the lines left', () => {
+    const { fixture, published, emptied } = setUp([ring(4, 1), ring(2, 2)]);
+    tap(fixture, 0, 'Remove');
+    expect(stored()).toEqual([ring(2, 2)]);
+    expect(published).toHaveBeenCalledWith(1);
+    expect(emptied).not.toHaveBeenCalled();
+  });
+
+  it('says the cart is empty once the last line is gone, and hands over to the screen', () => {
+    const { fixture, published, emptied } = setUp([ring(1)]);
+    tap(fixture, 0, 'Remove');
+    expect(localStorage.getItem('appcartitems')).toBe('[]');
+    expect(published).toHaveBeenCalledWith(0);
+    expect(emptied).toHaveBeenCalledOnce();
+    expect(fixture.nativeElement.textContent).toContain('Cart Is Empty');
+    expect(fixture.nativeElement.querySelector('.cart-total')).toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AppModule } from '../../app/app.module';
+import { DatePicker } from '../../platform';
+import { CommonProvider } from '../../providers/common';
+import { CartLine } from '../../providers/stored-records';
+import { CheckoutComponent } from './checkout';
+
+function stored(): CartLine[] {
+  return JSON.parse(localStorage.getItem('appcartitems')!);
+}
+
+const pick = vi.fn<DatePicker['show']>();
+
+function setUp(lines: CartLine[]): ComponentFixture<CheckoutComponent> {
+  localStorage.clear();
+  localStorage.setItem('appcartitems', JSON.stringify(lines));
+  TestBed.configureTestingModule({
+    imports: [AppModule],
+    providers: [provideHttpClient(), CommonProvider, { provide: DatePicker, useValue: { show: pick } }],
+  });
+  const fixture = TestBed.createComponent(CheckoutComponent);
+  fixture.detectChanges();
+  return fixture;
+}
+
+function cards(fixture: ComponentFixture<CheckoutComponent>): HTMLElement[] {
+  return Array.from(fixture.nativeElement.querySelectorAll('.checkout-line'));
+}
+
+async function settle(fixture: ComponentFixture<CheckoutComponent>): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
+  fixture.detectChanges();
+}
+
+const line = (id_product: number, extra: CartLine = {}): CartLine => ({ id_product, name: 'Chain ' + id_product, qty: 1, reqweight: 4, isurgent: 0, deliverydate: '', ...extra });
+
+describe('CheckoutComponent', () => {
+  it.each<[CartLine['isurgent'], boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['0', false],
+    [0, false],
+    [false, false],
+    [undefined, false],
+  ])('treats isurgent %j as urgent: %s', (isurgent, urgent) => {
+    const fixture = setUp([line(1, { isurgent })]);
+    expect(cards(fixture)[0].querySelector('.line-date') !== null).toBe(urgent);
+  });
+
+  it('makes every line of the design urgent, and clearing it clears their delivery dates', () => {
+    const fixture = setUp([line(1), line(2), line(1, { sizeorlen: '20' })]);
+    const box = () => cards(fixture)[0].querySelector<HTMLInputElement>('input[type=checkbox]')!;
+    box().click();
+    fixture.detectChanges();
+    expect(stored().map((l) => l.isurgent)).toEqual([true, 0, true]);
+    expect(cards(fixture).map((c) => c.querySelector('.line-date') !== null)).toEqual([true, false, true]);
+
+    localStorage.setItem('appcartitems', JSON.stringify(stored().map((l) => ({ ...l, deliverydate: l.isurgent ? '2026-07-01' : '' }))));
+    box().click();
+    fixture.detectChanges();
+    expect(stored().map((l) => [l.isurgent, l.deliverydate])).toEqual([
+      [false, ''],
+      [0, ''],
+      [false, ''],
+    ]);
+  });
+
+  it('stores a picked delivery date on every line of the design and shows it day first', async () => {
+    pick.mockResolvedValueOnce(new Date(2026, 6, 9));
+    const fixture = setUp([line(1, { isurgent: true }), line(1, { isurgent: true, sizeorlen: '20' }), line(2, { isurgent: true })]);
+    cards(fixture)[1].querySelector<HTMLButtonElement>('.date-field')!.click();
+    await settle(fixture);
+    expect(stored().map((l) => l.deliverydate)).toEqual(['2026-07-09', '2026-07-09', '']);
+    expect(cards(fixture)[0].querySelector('.date-field')!.textContent!.trim()).toBe('09-07-2026');
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    pick.mockRejectedValueOnce(new Error('cancelled'));
+    const fixture = setUp([line(1, { isurgent: true, deliverydate: '2026-07-01' })]);
+    const before = localStorage.getItem('appcartitems');
+    cards(fixture)[0].querySelector<HTMLButtonElement>('.date-field')!.click();
+    await settle(fixture);
+    expect(localStorage.getItem('appcartitems')).toBe(before);
+  });
+});

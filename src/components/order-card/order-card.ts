@@ -1,0 +1,37 @@
+import { Component, input, output } from '@angular/core';
+import { showsDeliveryDate } from '../../providers/order-status';
+import { OrderRecord } from '../../providers/stored-records';
+
+/**
+ * One order line as the order lists show it, every value as the server sent it. The history's card
+ * (`history`) also shows the reference and due date, and its body opens the order.
+ */
+@Component({
+  selector: 'order-card',
+  standalone: false,
+  templateUrl: './order-card.html',
+  styleUrl: './order-card.scss',
+  host: { class: 'tk-card' },
+})
+export class OrderCardComponent {
+  readonly order = input.required<OrderRecord>();
+  readonly history = input(false);
+  readonly opened = output<void>();
+
+  protected readonly showsDeliveryDate = showsDeliveryDate;
+
+  protected given(value: unknown): boolean {
+    return value !== undefined && value !== null;
+  }
+
+  /** Read at every check: the detail screen may have put one of the photos in its place. */
+  protected picture(): string | null {
+    const image = this.order().image;
+    return this.given(image) ? String(image) : null;
+  }
+
+  protected name(): string {
+    const name = this.order().productname;
+    return this.given(name) ? String(name) : '';
+  }
+}

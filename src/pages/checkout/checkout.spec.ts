@@ -1,0 +1,140 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS, defaultSettings } from '../../app/settings';
+import { AppModule } from '../../app/app.module';
+import { DatePicker } from '../../platform';
+import { CommonProvider } from '../../providers/common';
+import { CartLine, LoginRecord } from '../../providers/stored-records';
+import { Bus, NavParams, Navigator } from '../../toolkit';
+import { MyDashboardPage } from '../my-dashboard/my-dashboard';
+import { CheckoutPage } from './checkout';
+
+const ORDER_URL = 'https://shop.example/index.php/Customer_api/create_customer_order';
+const user: LoginRecord = { userid: 7, id_branch: 1, id_state: 2, id_city: 3, id_country: 101 };
+const lines: CartLine[] = [
+  { id_product: 11, id_purity: 1, qty: 2, reqweight: '3.5', sizeorlen: '', isurgent: true, deliverydate: '2026-07-01' },
+  { id_product: 12, id_purity: 2, qty: '1', reqweight: 1.25, sizeorlen: '18', isurgent: 0, deliverydate: '' },
+];
+
+function setUp() {
+  localStorage.clear();
+  localStorage.setItem('newuser', JSON.stringify(user));
+  localStorage.setItem('appcartitems', JSON.stringify(lines));
+  TestBed.configureTestingModule({
+    imports: [AppModule],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      CommonProvider,
+      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: 'https://shop.example/index.php/' } },
+      { provide: NavParams, useValue: new NavParams({}) },
+      { provide: DatePicker, useValue: { show: () => Promise.reject(new Error('not used')) } },
+    ],
+  });
+  const setRoot = vi.spyOn(TestBed.inject(Navigator), 'setRoot').mockResolvedValue();
+  const published = vi.fn();
+  TestBed.inject(Bus).subscribe('cart:changed', published);
+  const fixture = TestBed.createComponent(CheckoutPage);
+  fixture.detectChanges();
+  const confirm = () => (fixture.nativeElement.querySelector('tk-footer button') as HTMLButtonElement).click();
+  return { fixture, confirm, http: TestBed.inject(HttpTestingController), setRoot, published };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+  TestBed.tick();
+}
+
+function tap(text: string): void {
+  TestBed.tick();
+  const button = Array.from(document.querySelectorAll<HTMLButtonElement>('.tk-alert-button')).find((b) => b.textContent!.trim() === text);
+  button!.click();
+}
+
+function toasts(): string[] {
+  return Array.from(document.querySelectorAll('.tk-toast')).map((t) => t.textContent!.trim());
+}
+
+describe('CheckoutPage', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('sends nothing on "Disagree"', async () => {
+    const { confirm, http } = setUp();
+    confirm();
+    tap('Disagree');
+    await settle();
+    http.expectNone(ORDER_URL);
+    expect(document.querySelector('tk-loading')).toBeNull();
+  });
+
+  it('sends the stored cart with the customer block, then empties the cart and shows the dashboard', async () => {
+    const { confirm, http, setRoot, published } = setUp();
+    confirm();
+    tap('Agree');
+    const request = http.expectOne(ORDER_URL);
+    expect(JSON.parse(request.request.body)).toEqual({
+      orders: lines,
+      cusdetails: { order_for: 2, order_to: 1, cus_mobile: null, cus_name: null, cus_address: null, id_state: 2, id_city: 3, id_country: 101, order_taken_by: 7 },
+    });
+    request.flush({ success: true, message: 'Your order OR000031 has been placed' });
+    await settle();
+
+    expect(localStorage.getItem('appcartitems')).toBe('[]');
+    expect(published).toHaveBeenCalledWith(0);
+    expect(setRoot).toHaveBeenCalledWith(MyDashboardPage);
+    expect(toasts()).toEqual(['Your order OR000031 has been placed']);
+    expect(document.querySelector('tk-loading')).toBeNull();
+  });
+
+  it.each<[string, (request: TestRequest) => void, string]>([
+    ['no connection', (r) => r.error(new ProgressEvent('error')), 'Your order could not be sent. Your cart is kept; please check your connection and try again.'],
+    ['an error status', (r) => r.flush({ success: true, message: 'stored' }, { status: 500, statusText: 'Server Error' }), 'Your order could not be sent. Your cart is kept; please check your connection and try again.'],
+    ['a body that is no JSON object', (r) => r.flush('null'), 'Your order could not be sent. Your cart is kept; please check your connection and try again.'],
+    ['success false', (r) => r.flush({ success: false, message: 'Line 1: this design is not available' }), 'Line 1: this design is not available'],
+    ['success as the text "false"', (r) => r.flush({ success: 'false', message: '' }), 'Your order could not be placed. Your cart is kept; please try again.'],
+  ])('keeps every cart line after %s, tells the customer and lets them confirm again', async (_case, answer, message) => {
+    const { confirm, http, setRoot, published } = setUp();
+    const cart = localStorage.getItem('appcartitems');
+    confirm();
+    tap('Agree');
+    answer(http.expectOne(ORDER_URL));
+    await settle();
+
+    expect(localStorage.getItem('appcartitems')).toBe(cart);
+    expect(published).not.toHaveBeenCalled();
+    expect(setRoot).not.toHaveBeenCalled();
+    expect(document.querySelector('tk-loading')).toBeNull();
+    expect(toasts()).toEqual([message]);
+
+    confirm();
+    tap('Agree');
+    http.expectOne(ORDER_URL);
+  });
+
+  it('sends no second order while one is under way', async () => {
+    const { confirm, http } = setUp();
+    confirm();
+    tap('Agree');
+    confirm();
+    TestBed.tick();
+    expect(document.querySelector('tk-alert')).toBeNull();
+    expect(http.match(ORDER_URL)).toHaveLength(1);
+  });
+
+  it('shows the dashboard on the first "close" only, and hears none once it is gone', () => {
+    const { fixture, setRoot } = setUp();
+    const bus = TestBed.inject(Bus);
+    bus.publish('close', 'true');
+    bus.publish('close', true);
+    bus.publish('close', true);
+    expect(setRoot).toHaveBeenCalledOnce();
+
+    setRoot.mockClear();
+    const second = TestBed.createComponent(CheckoutPage);
+    second.destroy();
+    fixture.destroy();
+    bus.publish('close', true);
+    expect(setRoot).not.toHaveBeenCalled();
+  });
+});

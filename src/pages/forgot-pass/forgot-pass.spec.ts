@@ -1,0 +1,85 @@
+import { AccountScreen, openAccountScreen } from '../login/account-test-bed';
+import { LoginPage } from '../login/login';
+import { ForgotPassPage } from './forgot-pass';
+
+type Screen = AccountScreen<ForgotPassPage>;
+
+/** What the check hands back; the reset must send it back exactly, members it does not know included. */
+const account = { userid: 5, username: '9876543210', auth_key: 'abc', branch: { id: 2 } };
+
+async function passCheck(screen: Screen): Promise<void> {
+  await screen.type('Username', '9876543210');
+  await screen.type('Registered Mobile', '9876543210');
+  screen.button('Submit').click();
+  await screen.settle();
+  screen.request('Customer_api/check_user_details').flush({ success: true, message: 'Account found. Please enter your new password.', responsedata: account });
+  await screen.settle();
+}
+
+describe('ForgotPassPage', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['987654321', true],
+    ['9876543210', false],
+  ])('enables stage 1 "Submit" for a registered mobile of %s only at 10 characters', async (mobile, disabled) => {
+    const screen = await openAccountScreen(ForgotPassPage);
+    await screen.type('Username', 'asha');
+    await screen.type('Registered Mobile', mobile);
+    expect(screen.button('Submit').disabled).toBe(disabled);
+  });
+
+  it('moves to stage 2 with the check message, then sends the account record back whole and lands on the login screen', async () => {
+    const screen = await openAccountScreen(ForgotPassPage);
+    await passCheck(screen);
+    expect(screen.statusLine()).toBe('Account found. Please enter your new password.');
+    expect(screen.element.querySelector('#forgot-username')).toBeNull();
+
+    await screen.type('Password', 'new1');
+    await screen.type('Confirm Password', 'new2');
+    expect(screen.button('Submit').disabled).toBe(true);
+    expect(screen.statusLine()).toBe('Account found. Please enter your new password.');
+    await screen.type('Confirm Password', 'new1');
+    screen.button('Submit').click();
+    await screen.settle();
+    const reset = screen.request('Customer_api/reset_user_password');
+    expect(reset.request.body).toBe(JSON.stringify({ passworddata: { password: 'new1', confirmPass: 'new1' }, userdata: account }));
+    reset.flush({ success: true, message: 'Your password has been changed' });
+    await screen.settle();
+    expect(document.querySelector('.tk-toast-bottom')?.textContent?.trim()).toBe('Your password has been changed');
+    expect(screen.nav.setRoot).toHaveBeenCalledWith(LoginPage);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it.each<[string, (screen: Screen) => void, string]>([
+    ['a refused check', (s) => s.request('Customer_api/check_user_details').flush({ success: false, message: 'No account matches' }), 'No account matches'],
+    ['a check without the account record', (s) => s.request('Customer_api/check_user_details').flush({ success: true, message: 'Found' }), 'The server sent an incomplete reply. Please try again.'],
+    ['a failed check', (s) => s.request('Customer_api/check_user_details').error(new ProgressEvent('error')), 'No connection to the server. Please try again.'],
+  ])('stays on stage 1 after %s, says why and enables "Submit" again', async (_case, answer, message) => {
+    const screen = await openAccountScreen(ForgotPassPage);
+    await screen.type('Username', 'asha');
+    await screen.type('Registered Mobile', '9876543210');
+    screen.button('Submit').click();
+    await screen.settle();
+    answer(screen);
+    await screen.settle();
+    expect(screen.statusLine()).toBe(message);
+    expect(screen.button('Submit').disabled).toBe(false);
+    expect(screen.element.querySelector<HTMLInputElement>('#forgot-username')!.value).toBe('asha');
+    expect(document.querySelector('tk-loading')).toBeNull();
+  });
+
+  it('keeps stage 2 after a refused reset', async () => {
+    const screen = await openAccountScreen(ForgotPassPage);
+    await passCheck(screen);
+    await screen.type('Password', 'new1');
+    await screen.type('Confirm Password', 'new1');
+    screen.button('Submit').click();
+    await screen.settle();
+    screen.request('Customer_api/reset_user_password').flush({ success: false, message: 'This account could not be verified.' });
+    await screen.settle();
+    expect(screen.statusLine()).toBe('This account could not be verified.');
+    expect(screen.element.querySelector('#forgot-password')).not.toBeNull();
+    expect(screen.nav.setRoot).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { ToolkitModule } from '../toolkit';
+import { CheckoutComponent } from '../components/checkout/checkout';
+import { OrderCardComponent } from '../components/order-card/order-card';
+import { OrderDetailComponent } from '../components/order-detail/order-detail';
+import { CheckoutPage } from './checkout/checkout';
+import { JobDetailPage } from './job-detail/job-detail';
+import { MyDashboardPage } from './my-dashboard/my-dashboard';
+import { MyOrdersPage } from './my-orders/my-orders';
+import { OrdersPage } from './orders/orders';
+
+/** Checkout and the order screens, fetched when the first of them is opened. */
+@NgModule({
+  declarations: [CheckoutPage, CheckoutComponent, MyOrdersPage, JobDetailPage, MyDashboardPage, OrdersPage, OrderDetailComponent, OrderCardComponent],
+  imports: [CommonModule, ToolkitModule],
+})
+export class OrderScreensModule {}
+
+export { CheckoutPage, MyDashboardPage, MyOrdersPage };
