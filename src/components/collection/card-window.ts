@@ -59,10 +59,11 @@ export class CardWindow<T> {
     afterEveryRender(() => this.measure());
   }
 
+  /** A card with no height (its page covered by another, whose content is not laid out) keeps the last measure. */
   private measure(): void {
     const card = this.list()?.firstElementChild as HTMLElement | null | undefined;
     const height = card?.offsetHeight ?? 0;
-    this.rowHeight.set(height > 0 ? height + this.gap : 0);
+    if (height > 0) this.rowHeight.set(height + this.gap);
     this.follow();
   }
 
