@@ -1,13 +1,17 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { stat } from 'node:fs/promises';
-import { relative, resolve, sep } from 'node:path';
+import { readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { FILES_PATH } from './addresses';
 import { refuse } from './envelope';
 import type { Settings } from './settings';
 
 /** Build outputs whose names carry a hash of their content: a new build gives new names, so they may be kept for good. */
 const HASHED = /-[A-Z0-9]{8}\.(js|mjs|css)$/;
+
+/** The build's text files, which shrink to a quarter or less when compressed. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt)$/;
 
 /** window.appSettings for the app, as JSON that cannot end the script early whatever the settings hold. */
 export function settingsScript(settings: Settings): string {
@@ -38,11 +42,42 @@ async function appFile(appDir: string, pathname: string): Promise<string | undef
 }
 
 /**
+ * Brotli and gzip copies beside the build's text files, which @fastify/static sends to browsers that
+ * accept them: a phone on a slow network then waits for a quarter of the bytes. Made at start where a
+ * copy is missing or older than its file; written under a temporary name first, since several
+ * servers may start over the same build at once. A build that cannot be written is served as it is.
+ */
+async function compressAppFiles(appDir: string): Promise<void> {
+  const entries = await readdir(appDir, { recursive: true, withFileTypes: true }).catch(() => []);
+  for (const entry of entries) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    const copies = [
+      { file: file + '.br', encode: (data: Buffer) => brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 10 } }) },
+      { file: file + '.gz', encode: (data: Buffer) => gzipSync(data, { level: 9 }) },
+    ];
+    const modified = (await stat(file)).mtimeMs;
+    for (const copy of copies) {
+      const existing = await stat(copy.file).catch(() => undefined);
+      if (existing && existing.mtimeMs >= modified) continue;
+      const temporary = `${copy.file}.${process.pid}.tmp`;
+      try {
+        await writeFile(temporary, copy.encode(await readFile(file)));
+        await rename(temporary, copy.file);
+      } catch {
+        // Not writable: served uncompressed.
+      }
+    }
+  }
+}
+
+/**
  * The built app and its settings. A path with no file behind it and no extension is a screen of the app (a deep link
  * such as /quote), answered with index.html; anything else unknown is a plain 404.
  */
 export async function registerAppFiles(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(fastifyStatic, { root: settings.appDir, serve: false });
+  await compressAppFiles(settings.appDir);
+  await app.register(fastifyStatic, { root: settings.appDir, serve: false, preCompressed: true });
   const script = settingsScript(settings);
   app.get('/settings.js', async (_request, reply) => reply.header('Cache-Control', 'no-cache').type('application/javascript; charset=utf-8').send(script));
 

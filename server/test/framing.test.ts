@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PATH, FILES_PATH } from '../src/addresses';
 import { basicAuth, JSON_TYPE, testServer, type TestServer } from './stand-in';
@@ -159,6 +160,19 @@ describe('the built app', () => {
     const asset = await server.app.inject('/assets/log.svg');
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends the app compressed to a browser that accepts %s', async (encoding, decode) => {
+    const res = await server.app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(decode(res.rawPayload).toString()).toBe('console.log(1)');
+    const index = await server.app.inject({ url: '/quote', headers: { 'accept-encoding': encoding } });
+    expect(decode(index.rawPayload).toString()).toBe('<html>the app</html>');
   });
 
   it.each(['/missing.js', '/.env', '/..%2f..%2fpackage.json', '/%2e%2e/%2e%2e/package.json', '/assets/..%2f..%2f..%2fetc%2fpasswd', `${FILES_PATH}index.html`])(

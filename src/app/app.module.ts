@@ -5,15 +5,18 @@ import { BROWSER_PLATFORM_PROVIDERS, NativeToast } from '../platform';
 import { ToolkitErrorHandler, ToolkitModule } from '../toolkit';
 import { CartComponent } from '../components/cart/cart';
 import { CollectionComponent } from '../components/collection/collection';
+import { CART_WRITER, OPENED_SCREENS } from '../components/opened-screens';
 import { HomecollectionComponent } from '../components/homecollection/homecollection';
 import { AutoPage } from '../pages/auto/auto';
 import { CartPage } from '../pages/cart/cart';
+import { CartWriter } from '../pages/cart/cart-writer';
 import { CollectionPage } from '../pages/collection/collection';
 import { CustomorderPage } from '../pages/customorder/customorder';
 import { FilterModalPage } from '../pages/filter-modal/filter-modal';
 import { HomePage } from '../pages/home/home';
 import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
 import { ProductDetailPage } from '../pages/product-detail/product-detail';
+import { Screens } from '../pages/screens';
 import { SubcategoryPage } from '../pages/subcategory/subcategory';
 import { MyApp } from './app';
 import { FilterPipe } from './pipes/filter-pipe.pipe';
@@ -47,6 +50,18 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent]
     { provide: ErrorHandler, useClass: ToolkitErrorHandler },
     ...BROWSER_PLATFORM_PROVIDERS,
     { provide: NativeToast, useClass: ToolkitNativeToast },
+    {
+      provide: OPENED_SCREENS,
+      useValue: {
+        login: Screens.login,
+        register: Screens.register,
+        subcategory: SubcategoryPage,
+        collection: CollectionPage,
+        productDetail: ProductDetailPage,
+        newArrivals: NewarrivalsPage,
+      },
+    },
+    { provide: CART_WRITER, useExisting: CartWriter },
   ],
   bootstrap: [MyApp],
 })

@@ -106,6 +106,14 @@ describe('CartStore', () => {
     expect(JSON.parse(store.getText(StorageKeys.cart) ?? 'null')).toEqual(expected);
   });
 
+  it('leaves the lines it was given as they were, also when a later one merges into them', () => {
+    const first = { ...ring, qty: 2 };
+    const second = { ...ring, qty: 3 };
+    cart.addAll([first, second]);
+    expect([first.qty, second.qty]).toEqual([2, 3]);
+    expect(cart.lines()).toEqual([{ ...ring, qty: 5 }]);
+  });
+
   it('keeps custom lines apart: each has its own id', () => {
     const custom: CartLine = { id_product: 1700000000000, id_purity: '1', sizeorlen: '', reqweight: '', qty: 1 };
     cart.add(custom);

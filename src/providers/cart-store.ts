@@ -29,24 +29,24 @@ export class CartStore {
    * end. Returns the number of lines now stored.
    */
   add(line: CartLine): number {
-    const lines = this.lines();
-    let merged = false;
-    for (const stored of lines) {
-      if (MERGE_KEY.every((member) => looselyEqual(stored[member], line[member]))) {
-        stored.qty = wholeQuantity(stored.qty) + wholeQuantity(line.qty);
-        merged = true;
-      }
-    }
-    if (!merged) lines.push(line);
-    this.replace(lines);
-    return lines.length;
+    return this.addAll([line]);
   }
 
-  /** Adds the lines one after another, so two equal ones end as one line. Returns the number stored. */
+  /**
+   * Adds the lines one after another, so two equal ones end as one line. Returns the number stored.
+   * The list is read and written once: with one thread that is the same as reading and writing it
+   * for each line, and a long cart is parsed once.
+   */
   addAll(lines: readonly CartLine[]): number {
-    let count = this.lines().length;
-    for (const line of lines) count = this.add(line);
-    return count;
+    const stored = this.lines();
+    for (const line of lines) {
+      const same = stored.filter((kept) => MERGE_KEY.every((member) => looselyEqual(kept[member], line[member])));
+      for (const kept of same) kept.qty = wholeQuantity(kept.qty) + wholeQuantity(line.qty);
+      // A copy, so that a later equal line merges into the cart and not into the caller's record.
+      if (same.length === 0) stored.push({ ...line });
+    }
+    if (lines.length > 0) this.replace(stored);
+    return stored.length;
   }
 
   /** Stores the whole list as given (the cart and checkout screens' edits). */

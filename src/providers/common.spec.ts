@@ -187,6 +187,26 @@ describe('signed-in records', () => {
   });
 
   it.each([
+    ['absent', null, 'guest'],
+    ['false', 'false', 'guest'],
+    ['null', 'null', 'guest'],
+    ['0', '0', 'guest'],
+    ['the text "0"', '"0"', 'guest'],
+    ['an empty text', '""', 'guest'],
+    ['an empty list', '[]', 'guest'],
+    ['true', 'true', 'customer'],
+    ['1', '1', 'customer'],
+    ['the text "1"', '"1"', 'customer'],
+    ['a list of 1', '[1]', 'customer'],
+    ['2', '2', 'neither'],
+    ['a record', '{"check":true}', 'neither'],
+    ['text that is not JSON', 'tru', 'neither'],
+  ])('lets the login gate read the signed-in flag when it is %s', (_case, text, expected) => {
+    if (text !== null) store.setText(StorageKeys.signedIn, text);
+    expect(common.readSignedInForGate()).toBe(expected);
+  });
+
+  it.each([
     ['absent', null, 0],
     ['an empty list', '[]', 0],
     ['three lines with several pieces', '[{"qty":5},{"qty":1},{"qty":2}]', 3],

@@ -24,6 +24,9 @@ import {
 } from './stored-records';
 import { looselyEqual } from './value-readers';
 
+/** What the login gate makes of the signed-in flag: let through, ask to sign in, or do nothing. */
+export type GateState = 'customer' | 'guest' | 'neither';
+
 /** The login reply: its record comes under the lower-case `responsedata`. */
 export type LoginReply = ServerReply & { responsedata?: LoginRecord };
 
@@ -71,6 +74,25 @@ export class CommonProvider {
     if (looselyEqual(flag, true)) return true;
     if (looselyEqual(flag, false)) return false;
     return null;
+  }
+
+  /**
+   * The signed-in flag as the login gate reads it: true lets the customer through; false, null and
+   * a flag never written ask a guest to sign in; anything else (a record, 2, text that is not JSON)
+   * does neither. A list counts as the text of its items joined with commas.
+   */
+  readSignedInForGate(): GateState {
+    const text = this.store.getText(StorageKeys.signedIn);
+    if (text === null) return 'guest';
+    let flag: unknown;
+    try {
+      flag = JSON.parse(text);
+    } catch {
+      return 'neither';
+    }
+    if (Array.isArray(flag)) flag = String(flag);
+    if (looselyEqual(flag, false) || looselyEqual(flag, null)) return 'guest';
+    return looselyEqual(flag, true) ? 'customer' : 'neither';
   }
 
   storeSignedIn(flag: boolean): void {

@@ -1,8 +1,132 @@
-import { Component } from '@angular/core';
+import { Component, afterNextRender, inject, signal } from '@angular/core';
+import { CategoryProvider } from '../../providers/category-provider';
+import { CommonProvider } from '../../providers/common';
+import { HomeCategoryRecord, Loose, ProductRecord } from '../../providers/stored-records';
+import { Loading, Navigator, PictureViewer, RefreshEvent, Toasts } from '../../toolkit';
+import { PICTURE_PLACEHOLDER, isNewDesign, pictureOf, stockLabel } from '../catalogue-card';
+import { LoginGate } from '../login-gate/login-gate';
+import { OPENED_SCREENS } from '../opened-screens';
 
+interface AppPicture {
+  src: string;
+  alt: string;
+}
+
+/**
+ * The home screen's content: slides, one strip per home category with its sub-categories, the
+ * app's own pictures, the new arrivals and a banner. Every way into the catalogue but the new
+ * arrivals' "View All" passes the login gate.
+ */
 @Component({
   selector: 'homecollection',
   standalone: false,
-  template: '<ng-content />',
+  templateUrl: './homecollection.html',
+  styleUrl: './homecollection.scss',
+  providers: [CategoryProvider, LoginGate],
 })
-export class HomecollectionComponent {}
+export class HomecollectionComponent {
+  private readonly common = inject(CommonProvider);
+  private readonly category = inject(CategoryProvider);
+  private readonly gate = inject(LoginGate);
+  private readonly nav = inject(Navigator);
+  private readonly screens = inject(OPENED_SCREENS);
+  private readonly loading = inject(Loading);
+  private readonly toasts = inject(Toasts);
+  private readonly viewer = inject(PictureViewer);
+
+  protected readonly slides: AppPicture[] = [
+    { src: 'assets/img/slides/one.jpg', alt: 'The Bridal Edit: 22K handcrafted gold' },
+    { src: 'assets/img/slides/two.jpg', alt: 'Diamond Classics' },
+    { src: 'assets/img/slides/three.jpg', alt: 'Everyday Elegance: light gold for every day' },
+  ];
+  protected readonly pictureStrip: AppPicture[] = [
+    { src: 'assets/one.jpg', alt: 'Bangles' },
+    { src: 'assets/two.jpg', alt: 'Earrings' },
+    { src: 'assets/three.jpg', alt: 'Necklaces' },
+    { src: 'assets/four.jpg', alt: 'Chains' },
+  ];
+  protected readonly banner: AppPicture = { src: 'assets/img/slides/four.jpg', alt: 'Custom orders: your design, our craft' };
+  protected readonly placeholder = PICTURE_PLACEHOLDER;
+  protected readonly stockLabel = stockLabel;
+  protected readonly isNewDesign = isNewDesign;
+  protected readonly pictureOf = pictureOf;
+
+  protected readonly catprod = signal<HomeCategoryRecord[]>([]);
+  protected readonly newarr = signal<ProductRecord[]>([]);
+  /** The customer has no active category: the empty text shows. */
+  protected readonly load = signal(false);
+
+  constructor() {
+    // The home strips come on their own; the indicator waits only for the other two lists.
+    const homeCategories = this.loadHomeCategories();
+    afterNextRender(() => void this.firstLoad(homeCategories));
+  }
+
+  protected opensubCategories(id_category: Loose | undefined): void {
+    this.gate.pass(() => void this.nav.push(this.screens.subcategory, { category: id_category }));
+  }
+
+  protected openproducts(id_subcategory: Loose | undefined): void {
+    this.gate.pass(() => void this.nav.push(this.screens.collection, { subcatid: id_subcategory }));
+  }
+
+  protected openProductdetails(id_product: Loose | undefined): void {
+    this.gate.pass(() => void this.nav.push(this.screens.productDetail, { proid: id_product }));
+  }
+
+  /** Guests may see the new arrivals too. */
+  protected new(): void {
+    void this.nav.push(this.screens.newArrivals);
+  }
+
+  protected openPicture(picture: AppPicture): void {
+    this.viewer.open(picture.src, picture.alt);
+  }
+
+  /** Reloads everything the body shows; what fails keeps what was shown. */
+  protected async doRefresh(event: RefreshEvent): Promise<void> {
+    const loaded = await Promise.all([this.loadHomeCategories(), this.loadNewArrivalsAndCategories()]);
+    event.complete();
+    if (loaded.includes(false)) this.tellFailure();
+  }
+
+  private async firstLoad(homeCategories: Promise<boolean>): Promise<void> {
+    const indicator = this.loading.show('Please wait...');
+    let loaded: boolean;
+    try {
+      loaded = await this.loadNewArrivalsAndCategories();
+    } finally {
+      indicator.dismiss();
+    }
+    if (!loaded || !(await homeCategories)) this.tellFailure();
+  }
+
+  private async loadHomeCategories(): Promise<boolean> {
+    try {
+      this.catprod.set(listOr(await this.common.gethome()));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** One after the other: the new arrivals, then the customer's active categories. */
+  private async loadNewArrivalsAndCategories(): Promise<boolean> {
+    try {
+      this.newarr.set(listOr(await this.category.getNewArrivalsData()));
+      this.load.set(listOr(await this.category.getCategoryData()).length === 0);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private tellFailure(): void {
+    this.toasts.show({ message: 'Could not reach the server. Pull down to try again.', duration: 3000, position: 'middle' });
+  }
+}
+
+/** A reply without a list shows as an empty one. */
+function listOr<T>(payload: T[] | null | undefined): T[] {
+  return Array.isArray(payload) ? payload : [];
+}

@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { callApi, expectAccessible, type Road, snapshot, startRoad, stored } from './harness';
+
+interface Design {
+  id_product: number;
+  name: string;
+}
+
+interface Option {
+  id_filter: number;
+  id_opt: number;
+  filter: string;
+  is_selected: boolean;
+}
+
+type Reply<T> = { success: boolean; responseData: T };
+
+/** A small catalogue: a few pages of the whole catalogue, quick to page through. */
+const DESIGNS = 70;
+
+async function signedInUser(page: Page): Promise<{ userid: number; show_type: number; id_branch: number }> {
+  return (await stored(page, 'newuser')) as { userid: number; show_type: number; id_branch: number };
+}
+
+/** Every design the customer sees, paged as the app pages it. */
+async function wholeCatalogue(road: Road, user: { userid: number; show_type: number }): Promise<Design[]> {
+  const all: Design[] = [];
+  for (;;) {
+    const after = all.at(-1)?.id_product ?? 0;
+    const { responseData } = await callApi<Reply<Design[]>>(
+      road.server,
+      `Master_api/readall_appproduct?id_customer=${user.userid}&show_type=${user.show_type}&product_id=${after}`,
+    );
+    if (!responseData.length) return all;
+    all.push(...responseData);
+  }
+}
+
+/** Collections from the side menu: the whole catalogue, paged. */
+async function openCollections(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Collections' }).click();
+  await page.locator('page-collection .card').first().waitFor();
+  await expect.poll(() => page.locator('tk-loading').count()).toBe(0);
+}
+
+const cardNames = (page: Page) => page.locator('page-collection .card .name').allTextContents();
+
+describe('collection grid', () => {
+  let road: Road;
+  afterEach(() => road?.close());
+
+  it('pages to the end of the catalogue by the last design shown, and then stops asking', async () => {
+    road = await startRoad({ signedIn: true, designs: DESIGNS });
+    const { page } = road;
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('readall_appproduct')) keys.push(new URL(request.url()).searchParams.get('product_id')!);
+    });
+    await page.goto(road.url);
+    await openCollections(page);
+    await page.waitForTimeout(500);
+    await snapshot(page, 'catalogue-collection-grid');
+    await expectAccessible(page);
+
+    const expected = await wholeCatalogue(road, await signedInUser(page));
+    const pageSize = 20;
+    const expectedKeys = ['0', ...expected.filter((_, i) => i % pageSize === pageSize - 1 || i === expected.length - 1).map((d) => String(d.id_product))];
+    const content = page.locator('page-collection tk-content');
+    await expect
+      .poll(async () => {
+        await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return keys.at(-1);
+      }, { timeout: 20_000 })
+      .toBe(expectedKeys.at(-1));
+    await expect.poll(() => page.locator('page-collection tk-infinite-scroll').textContent()).not.toContain('Loading more data...');
+    await page.waitForTimeout(700);
+
+    // The end of the grid shows the last design; only the cards near the screen are in the document.
+    const last = page.locator('page-collection .card').last();
+    expect(await last.locator('.name').textContent()).toBe(expected.at(-1)!.name);
+    expect(await last.getAttribute('aria-setsize')).toBe(String(expected.length));
+    expect(await page.locator('page-collection .card').count()).toBeLessThan(expected.length);
+
+    // The last page came back empty: at the end, nothing more is asked for.
+    await content.evaluate((element) => element.scrollTo(0, 0));
+    await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(1200);
+    expect(keys).toEqual(expectedKeys);
+  });
+
+  it('narrows the grid to the designs of a ticked filter option', async () => {
+    road = await startRoad({ signedIn: true, designs: DESIGNS });
+    const { page } = road;
+    await page.goto(road.url);
+    await openCollections(page);
+    const whole = await wholeCatalogue(road, await signedInUser(page));
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Filter' });
+    await dialog.getByRole('button', { name: 'Purity' }).click();
+    await dialog.getByLabel('14K').check();
+    await snapshot(page, 'catalogue-filter-dialog');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+
+    const user = (await stored(page, 'appcurrentUser')) as { show_type: number; id_branch: number };
+    const data = await callApi<Reply<{ filters: unknown[]; filter_options: Option[]; filterargs: unknown }>>(road.server, `Customer_api/collection_filterdata?branchid=${user.id_branch}`);
+    const options = data.responseData.filter_options.map((o) => ({ ...o, is_selected: o.filter === '14K' }));
+    const matching = await callApi<Reply<Design[]>>(road.server, 'Customer_api/ProductFilterData', { show_type: user.show_type, ...data.responseData, filter_options: options });
+    expect(matching.responseData.length).toBeGreaterThan(0);
+    // The grid starts with the matching designs in reply order; only those near the screen are rendered.
+    await expect.poll(() => page.locator('page-collection .card').first().getAttribute('aria-setsize')).toBe(String(matching.responseData.length));
+    const shown = await cardNames(page);
+    expect(shown).toEqual(matching.responseData.slice(0, shown.length).map((d) => d.name));
+    expect(matching.responseData.length).toBeLessThan(whole.length);
+    expect(((await stored(page, 'appliedFilter')) as { filter_options: Option[] }).filter_options.filter((o) => o.is_selected).map((o) => o.filter)).toEqual(['14K']);
+  });
+
+  it('adds a quick selection as several lines at once, a design ticked in both views only once', async () => {
+    road = await startRoad({ signedIn: true, designs: DESIGNS });
+    const { page } = road;
+    await page.goto(road.url);
+    await openCollections(page);
+    const names = await cardNames(page);
+
+    await page.getByRole('button', { name: 'Quick' }).click();
+    const tick = (name: string) => page.getByRole('checkbox', { name: `Select ${name}`, exact: true }).first();
+    await tick(names[0]).check();
+    await tick(names[2]).check();
+    await snapshot(page, 'catalogue-collection-quick');
+    await page.getByRole('button', { name: 'Show one column' }).click();
+    expect(await tick(names[0]).isChecked()).toBe(true);
+    await tick(names[0]).uncheck();
+    await tick(names[0]).check();
+    await tick(names[1]).check();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+
+    await page.locator('page-cart').waitFor();
+    const lines = (await stored<{ name: string; is_quickorder: number; remarks: string }[]>(page, 'appcartitems'))!;
+    expect(lines.map((l) => l.name)).toEqual([names[2], names[0], names[1]]);
+    expect(lines.every((l) => l.is_quickorder === 1 && l.remarks === 'Quick order')).toBe(true);
+    expect(await page.locator('tk-side-menu .tk-badge').textContent()).toBe('3');
+  });
+
+  it('asks for a selection before adding', async () => {
+    road = await startRoad({ signedIn: true, designs: DESIGNS });
+    const { page } = road;
+    await page.goto(road.url);
+    await openCollections(page);
+    await page.getByRole('button', { name: 'Quick' }).click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect.poll(() => page.getByText('Select atleast one item to proceed').isVisible()).toBe(true);
+    expect(await stored(page, 'appcartitems')).toBeNull();
+  });
+});

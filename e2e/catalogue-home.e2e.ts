@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible, type Road, snapshot, startRoad } from './harness';
+
+describe('home screen', () => {
+  let road: Road;
+  afterEach(() => road?.close());
+
+  it('asks a guest who taps a sub-category to sign in, and opens nothing else', async () => {
+    road = await startRoad();
+    const { page } = road;
+    await page.goto(road.url);
+    await page.getByRole('heading', { name: 'NEW ARRIVAL' }).waitFor();
+    await page.locator('.tile-button').first().waitFor();
+    await expect.poll(() => page.locator('tk-loading').count()).toBe(0);
+    await snapshot(page, 'catalogue-home-guest');
+    await expectAccessible(page);
+
+    await page.locator('homecollection section').first().locator('.tile-button').first().click();
+    const alert = page.getByRole('alertdialog', { name: 'Orlan Gold & Diamonds' });
+    await expect.poll(() => alert.isVisible()).toBe(true);
+    await expect.poll(() => alert.textContent()).toContain('Please Login / Register Your Account to View Item');
+    await snapshot(page, 'catalogue-home-gate');
+    expect(await page.locator('page-collection').count()).toBe(0);
+
+    await alert.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator('page-login').waitFor();
+    expect(await page.locator('page-collection').count()).toBe(0);
+  });
+});

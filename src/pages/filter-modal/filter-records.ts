@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { CommonProvider } from '../../providers/common';
+import { FilterData, StorageKeys, StoredRecords, isRecord } from '../../providers/stored-records';
+
+/**
+ * The catalogue's filter data and the two records kept of it: the data as it last arrived (what
+ * the dialog's Reset goes back to) and the data as it was last applied. Provided by each screen
+ * that uses it.
+ */
+@Injectable()
+export class FilterRecords {
+  private readonly common = inject(CommonProvider);
+  private readonly records = inject(StoredRecords);
+
+  /**
+   * Asks for the branch's filter data. When it arrives, even after the screen is gone, it is kept
+   * for Reset and handed to `arrived`. A failed request changes nothing.
+   */
+  fetch(arrived?: (data: FilterData) => void): void {
+    this.common.getFilterOptions().subscribe({
+      next: (payload) => {
+        if (!isRecord(payload)) return;
+        const data = filterDataOf(payload);
+        this.records.write(StorageKeys.resetFilter, data);
+        arrived?.(data);
+      },
+      error: () => undefined,
+    });
+  }
+
+  readReset(): FilterData | undefined {
+    return this.records.read(StorageKeys.resetFilter);
+  }
+
+  storeApplied(data: FilterData): void {
+    this.records.write(StorageKeys.appliedFilter, filterDataOf(data));
+  }
+}
+
+/** Exactly the three members, in their order. */
+function filterDataOf(data: FilterData): FilterData {
+  return { filters: data.filters, filter_options: data.filter_options, filterargs: data.filterargs };
+}
