@@ -48,7 +48,7 @@ export async function storedCart(page: Page): Promise<CartLine[] | null> {
 }
 
 export async function openCart(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'CART' }).click();
+  await page.getByRole('button', { name: 'CART', exact: true }).click();
   await expect.poll(() => page.locator('page-cart').count()).toBe(1);
 }
 

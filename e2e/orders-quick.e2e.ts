@@ -46,7 +46,7 @@ describe('the quick order of the dashboard', () => {
     expect(await storedCart(page)).toEqual([]);
     await page.locator('page-my-dashboard').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('page-cart .cart-empty').isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'PLACE ORDER' }).isDisabled()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'PLACE ORDER' }).isDisabled()).toBe(true);
     await settled(page);
     await snapshot(page, 'orders-cart-empty');
     await expectAccessible(page);

@@ -38,7 +38,7 @@ describe('the shell', () => {
     expect(await menu(road.page).locator('.menu-entry').last().textContent()).toBe('(Sign Out) V(0)');
   });
 
-  it('PROFILE as a guest pushes the login screen and hides the bar; back on home, PROFILE stays highlighted', async () => {
+  it('PROFILE as a guest pushes the login screen and hides the bar; back on home, the home screen highlights HOME again', async () => {
     road = await startRoad();
     await road.page.goto(road.url);
     await bar(road.page, 'PROFILE').click();
@@ -47,7 +47,8 @@ describe('the shell', () => {
     expect(await road.page.locator('tk-bottom-bar').count()).toBe(0);
     await road.page.getByRole('button', { name: 'Skip' }).click();
     await waitForScreen(road.page, 'page-home');
-    await expect.poll(() => bar(road.page, 'PROFILE').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => bar(road.page, 'HOME').getAttribute('aria-current')).toBe('page');
+    expect(await bar(road.page, 'PROFILE').getAttribute('aria-current')).toBeNull();
   });
 
   it('CART as a guest makes the cart screen the root without any alert', async () => {
