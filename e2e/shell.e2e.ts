@@ -51,6 +51,22 @@ describe('the shell', () => {
     expect(await bar(road.page, 'PROFILE').getAttribute('aria-current')).toBeNull();
   });
 
+  it('says so when a screen cannot be fetched for want of a connection, and opens it once the connection is back', async () => {
+    road = await startRoad();
+    await road.page.goto(road.url);
+    await waitForScreen(road.page, 'page-home');
+    // Only the screen's code is cut off, so the tap meets a lost connection on its own.
+    await road.page.route('**/chunk-*.js', (route) => route.abort('internetdisconnected'));
+    await bar(road.page, 'PROFILE').click();
+    await expect
+      .poll(() => road.page.locator('.tk-toast').allTextContents())
+      .toContain('Could not open this screen. Check your connection and try again.');
+    expect(await stackDepth(road)).toBe(1);
+    await road.page.unroute('**/chunk-*.js');
+    await bar(road.page, 'PROFILE').click();
+    await waitForScreen(road.page, 'page-login');
+  });
+
   it('CART as a guest makes the cart screen the root without any alert', async () => {
     road = await startRoad();
     await road.page.goto(road.url);

@@ -1,5 +1,5 @@
 import { Component, inject, signal, Type } from '@angular/core';
-import { Alerts, Bus, Navigator, PageRef, SideMenu } from '../toolkit';
+import { Alerts, Bus, Navigator, PageRef, SideMenu, Toasts } from '../toolkit';
 import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
 import { CartPage } from '../pages/cart/cart';
@@ -78,6 +78,11 @@ export class MyApp {
       if (count === undefined || count === null || count === '') return;
       this.totalcartitems.set(Number(count));
     });
+    // A screen fetched on first use needs the connection; say so rather than ignore the tap.
+    const toasts = inject(Toasts);
+    this.nav.pageLoadFailures.subscribe(() =>
+      toasts.show({ message: 'Could not open this screen. Check your connection and try again.', duration: 3000, position: 'middle' }),
+    );
     const showType = inject(ShowTypeRule);
     this.bus.subscribe('username:changed', () => showType.applyToStoredRecord());
   }

@@ -226,8 +226,11 @@ describe('Navigator', () => {
       return DetailPage;
     });
 
+    const failures: unknown[] = [];
+    navigator.pageLoadFailures.subscribe((error) => failures.push(error));
     await expect(navigator.push(lazy)).rejects.toThrow('offline');
     expect(navigator.depth()).toBe(1);
+    expect(failures).toHaveLength(1);
 
     offline = false;
     await navigator.push(lazy, { proid: 3 });

@@ -29,6 +29,7 @@ export class Navigator {
   private readonly pendingTasks = inject(PendingTasks);
   private readonly stack: StackEntry[] = [];
   private readonly changes = new Subject<Type<unknown>>();
+  private readonly loadFailures = new Subject<unknown>();
   private readonly size = signal(0);
   private readonly top = signal<Type<unknown> | undefined>(undefined);
   private host?: NavHost;
@@ -42,9 +43,11 @@ export class Navigator {
   readonly activePage = this.top.asReadonly();
   /** Fires with the new top page's class whenever the top page changes. */
   readonly pageChanges: Observable<Type<unknown>> = this.changes.asObservable();
+  /** Fires when a lazy page could not be fetched (no connection); the stack stays as it was. */
+  readonly pageLoadFailures: Observable<unknown> = this.loadFailures.asObservable();
 
   push(page: PageRef, params: Record<string, unknown> = {}): Promise<void> {
-    const loading = loadPage(page);
+    const loading = this.load(page);
     return this.enqueue(async (host) => this.pushNow(host, await loading, params));
   }
 
@@ -53,7 +56,7 @@ export class Navigator {
   }
 
   setRoot(page: PageRef, params: Record<string, unknown> = {}): Promise<void> {
-    const loading = loadPage(page);
+    const loading = this.load(page);
     return this.enqueue(async (host) => this.setRootNow(host, await loading, params));
   }
 
@@ -84,6 +87,13 @@ export class Navigator {
     this.stack.length = 0;
     this.size.set(0);
     this.top.set(undefined);
+  }
+
+  private load(page: PageRef): Promise<Type<unknown>> {
+    return loadPage(page).catch((error: unknown) => {
+      this.loadFailures.next(error);
+      throw error;
+    });
   }
 
   private waitForHost(): Promise<NavHost> {
