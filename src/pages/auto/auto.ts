@@ -3,6 +3,6 @@ import { Component } from '@angular/core';
 @Component({
   selector: 'page-auto',
   standalone: false,
-  template: '<h1>Search</h1>',
+  template: '<tk-header title="Search" /><tk-content padded />',
 })
 export class AutoPage {}

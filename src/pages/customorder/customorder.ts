@@ -3,6 +3,6 @@ import { Component } from '@angular/core';
 @Component({
   selector: 'page-customorder',
   standalone: false,
-  template: '<h1>Custom Order</h1>',
+  template: '<tk-header title="Custom Order" /><tk-content padded />',
 })
 export class CustomorderPage {}

@@ -3,6 +3,6 @@ import { Component } from '@angular/core';
 @Component({
   selector: 'page-newarrivals',
   standalone: false,
-  template: '<h1>New Arrivals</h1>',
+  template: '<tk-header title="New Arrivals" /><tk-content padded />',
 })
 export class NewarrivalsPage {}

@@ -3,6 +3,6 @@ import { Component } from '@angular/core';
 @Component({
   selector: 'page-subcategory',
   standalone: false,
-  template: '<h1>Sub-categories</h1>',
+  template: '<tk-header title="Sub-categories" /><tk-content padded />',
 })
 export class SubcategoryPage {}
