@@ -72,9 +72,14 @@ export async function startRoad(
     context,
     page,
     db: server.db,
+    /** Ends the road; first the screen it reached must pass the accessibility check. */
     async close() {
-      await context.close();
-      await server.close();
+      try {
+        if (!page.isClosed()) await expectAccessible(page);
+      } finally {
+        await context.close();
+        await server.close();
+      }
     },
   };
 }
