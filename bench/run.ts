@@ -109,7 +109,9 @@ async function gridScroll(server: StandIn, storage: Storage, rasterPictures: boo
   const { page, cdp, close } = await phonePage(storage);
   if (rasterPictures) {
     const png = readFileSync('src/assets/images/no-img.png');
-    await page.route('**/assets/images/products/**', (route) => route.fulfill({ body: png, contentType: 'image/png', headers: { 'cache-control': 'max-age=86400' } }));
+    await page.route('**/assets/images/products/**', (route) =>
+      route.fulfill({ body: png, contentType: 'image/png', headers: { 'cache-control': 'max-age=86400' } }),
+    );
   }
   await cdp.send('Performance.enable');
   await page.goto(server.url);
@@ -129,7 +131,11 @@ async function gridScroll(server: StandIn, storage: Storage, rasterPictures: boo
     await answered;
     // No polling in the page while it works: the append comes 500 ms after the reply.
     await page.waitForTimeout(700);
-    await page.waitForFunction(() => !document.querySelector('page-collection tk-infinite-scroll')?.textContent?.includes('Loading more data'), undefined, { polling: 100 });
+    await page.waitForFunction(
+      () => !document.querySelector('page-collection tk-infinite-scroll')?.textContent?.includes('Loading more data'),
+      undefined,
+      { polling: 100 },
+    );
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     perPage.push(((await metric(cdp, 'TaskDuration')) - busyBefore) * 1000);
     nodes.push(await liveNodes(page));
@@ -165,7 +171,18 @@ async function cartOf(server: StandIn, lines: number): Promise<unknown[]> {
     );
     if (!reply.success) continue;
     const { parent_data: _similar, minweight, stock_manage: _stock, ...design } = reply.responseData;
-    cart.push({ ...design, id_purity: design.purities[0]?.id_purity, qty: 1, reqweight: design['weight'], order_minweight: minweight, remarks: '', hook_type: '', is_customeitem: 0, customimages: [], ortertype: 1 });
+    cart.push({
+      ...design,
+      id_purity: design.purities[0]?.id_purity,
+      qty: 1,
+      reqweight: design['weight'],
+      order_minweight: minweight,
+      remarks: '',
+      hook_type: '',
+      is_customeitem: 0,
+      customimages: [],
+      ortertype: 1,
+    });
   }
   return cart;
 }
@@ -184,7 +201,9 @@ async function add500th(server: StandIn, storage: Storage, cart: unknown[]): Pro
       if (w.__stored !== undefined && w.__cartShown === undefined && document.querySelector('page-cart')) w.__cartShown = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
-  const fresh = (await callApi<{ responseData: { id_product: number }[] }>(server, 'Customer_api/read_all_newarrival?show_type=1&id_customer=')).responseData;
+  const fresh = (
+    await callApi<{ responseData: { id_product: number }[] }>(server, 'Customer_api/read_all_newarrival?show_type=1&id_customer=')
+  ).responseData;
   const design = fresh.find((d) => !cart.some((line) => (line as { id_product: number }).id_product === d.id_product))!;
   await page.goto(server.url);
   await page.locator('homecollection .tile-button').first().waitFor();
@@ -195,12 +214,21 @@ async function add500th(server: StandIn, storage: Storage, cart: unknown[]): Pro
   await page.waitForFunction(() => !(document.querySelector('page-product-detail .add-button') as HTMLButtonElement | null)?.disabled);
   await page.locator('tk-loading').waitFor({ state: 'detached' });
   // The tap's own time, so the figure starts where the customer's wait starts.
-  await page.evaluate(() => document.addEventListener('click', (e) => ((window as unknown as { __tap: number }).__tap = e.timeStamp), { capture: true, once: true }));
+  await page.evaluate(() =>
+    document.addEventListener('click', (e) => ((window as unknown as { __tap: number }).__tap = e.timeStamp), {
+      capture: true,
+      once: true,
+    }),
+  );
   await add.click();
   await page.locator('page-cart').waitFor();
   const times = await page.evaluate(() => {
     const w = window as unknown as { __tap: number; __stored: number; __cartShown: number };
-    return { addMs: w.__stored - w.__tap, toCartScreenMs: w.__cartShown - w.__tap, lines: JSON.parse(localStorage.getItem('appcartitems')!).length };
+    return {
+      addMs: w.__stored - w.__tap,
+      toCartScreenMs: w.__cartShown - w.__tap,
+      lines: JSON.parse(localStorage.getItem('appcartitems')!).length,
+    };
   });
   if (times.lines !== CART_LINES + 1) throw new Error(`The cart holds ${times.lines} lines, not ${CART_LINES + 1}`);
   await close();
@@ -225,7 +253,9 @@ async function main(): Promise<void> {
     const { grid, heapMB } = await gridScroll(server, storage, false);
     console.log(`grid: page 1 ${grid.page1Ms.toFixed(1)} ms, page ${PAGES} ${grid.page50Ms.toFixed(1)} ms`);
     const { grid: gridRasterPictures } = await gridScroll(server, storage, true);
-    console.log(`grid, raster pictures: page 1 ${gridRasterPictures.page1Ms.toFixed(1)} ms, page ${PAGES} ${gridRasterPictures.page50Ms.toFixed(1)} ms`);
+    console.log(
+      `grid, raster pictures: page 1 ${gridRasterPictures.page1Ms.toFixed(1)} ms, page ${PAGES} ${gridRasterPictures.page50Ms.toFixed(1)} ms`,
+    );
     const cart = await cartOf(server, CART_LINES);
     const adds: { addMs: number; toCartScreenMs: number }[] = [];
     for (let i = 0; i < ADD_RUNS; i++) adds.push(await add500th(server, storage, cart));
@@ -249,10 +279,18 @@ async function main(): Promise<void> {
       ].flatMap(([pictures, figures]) => {
         const g = figures as GridFigures;
         return [
-          { figure: `grid (${pictures}): main thread, page 1 / page 50`, value: `${ms(g.page1Ms)} / ${ms(g.page50Ms)}`, target: '≤ 50 ms at page 50, ≤ 2 × page 1' },
+          {
+            figure: `grid (${pictures}): main thread, page 1 / page 50`,
+            value: `${ms(g.page1Ms)} / ${ms(g.page50Ms)}`,
+            target: '≤ 50 ms at page 50, ≤ 2 × page 1',
+          },
           { figure: `grid (${pictures}): main thread, median / worst page`, value: `${ms(g.medianMs)} / ${ms(g.worstMs)}`, target: '' },
           { figure: `grid (${pictures}): DOM nodes, page 1 / page 50`, value: `${g.domNodesPage1} / ${g.domNodesPage50}`, target: '' },
-          { figure: `grid (${pictures}): designs / cards rendered after ${PAGES} pages`, value: `${g.designs} / ${g.cardsRendered}`, target: '' },
+          {
+            figure: `grid (${pictures}): designs / cards rendered after ${PAGES} pages`,
+            value: `${g.designs} / ${g.cardsRendered}`,
+            target: '',
+          },
         ];
       }),
       { figure: 'JS heap after 50 pages (after GC)', value: `${heapMB.toFixed(1)} MB`, target: '≤ 80 MB' },

@@ -68,7 +68,9 @@ export async function openCustomerMenu(page: Page): Promise<void> {
 
 export async function signOut(page: Page): Promise<void> {
   await openCustomerMenu(page);
-  await menu(page).getByRole('button', { name: /^\(Sign Out\)/ }).click();
+  await menu(page)
+    .getByRole('button', { name: /^\(Sign Out\)/ })
+    .click();
   await waitForScreen(page, 'page-home');
 }
 
@@ -79,5 +81,7 @@ export async function toasts(page: Page): Promise<string[]> {
 
 /** Waits until nothing on the screen moves (sheets sliding in, toasts fading), e.g. before a snapshot. */
 export async function motionless(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }

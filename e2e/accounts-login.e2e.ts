@@ -1,7 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, INACTIVE_CUSTOMER } from '../server/src/db/seed-data';
 import { expectAccessible, snapshot, startRoad, stored, type Road } from './harness';
-import { bar, keepTrafficLocal, logIn, menu, openCustomerMenu, openLogin, pageErrors, statusLine, topScreen, waitForScreen } from './account-steps';
+import {
+  bar,
+  keepTrafficLocal,
+  logIn,
+  menu,
+  openCustomerMenu,
+  openLogin,
+  pageErrors,
+  statusLine,
+  topScreen,
+  waitForScreen,
+} from './account-steps';
 
 const cartLine = (id: number) => ({ id_product: id, id_purity: 1, sizeorlen: '16', reqweight: 4.5, qty: 1, name: 'Design ' + id });
 
@@ -9,7 +20,7 @@ describe('logging in', () => {
   let road: Road;
   afterEach(() => road?.close());
 
-  it('shows the server\'s message for a wrong password, keeps what was typed and signs nobody in', async () => {
+  it("shows the server's message for a wrong password, keeps what was typed and signs nobody in", async () => {
     road = await startRoad();
     const errors = pageErrors(road.page);
     await keepTrafficLocal(road.page);
@@ -28,7 +39,7 @@ describe('logging in', () => {
     expect(errors).toEqual([]);
   });
 
-  it('offers the business\'s numbers to an account that waits for activation', async () => {
+  it("offers the business's numbers to an account that waits for activation", async () => {
     road = await startRoad();
     await road.page.goto(road.url);
     await openLogin(road.page);
@@ -71,7 +82,9 @@ describe('logging in', () => {
     await openCustomerMenu(road.page);
     expect(await menu(road.page).locator('.tk-badge').textContent()).toBe('3');
     await snapshot(road.page, 'accounts-menu-customer');
-    await menu(road.page).getByRole('button', { name: /^\(Sign Out\)/ }).click();
+    await menu(road.page)
+      .getByRole('button', { name: /^\(Sign Out\)/ })
+      .click();
     await waitForScreen(road.page, 'page-home');
 
     expect(await menu(road.page).textContent()).toContain('Welcome Guest');

@@ -33,7 +33,7 @@ describe('the account menu and the contact page', () => {
     await expect.poll(() => bar(page, 'PROFILE').getAttribute('aria-current')).toBe('page');
   });
 
-  it('shows the business\'s contact details with links to the dialler and the mail app', async () => {
+  it("shows the business's contact details with links to the dialler and the mail app", async () => {
     road = await startRoad({ signedIn: true });
     await keepTrafficLocal(road.page);
     const page = road.page;

@@ -86,7 +86,9 @@ describe('passwords', () => {
 
     expect(await page.locator('tk-nav-outlet > .tk-page').count()).toBe(1);
     await openCustomerMenu(page);
-    await menu(page).getByRole('button', { name: /^\(Sign Out\)/ }).click();
+    await menu(page)
+      .getByRole('button', { name: /^\(Sign Out\)/ })
+      .click();
     await waitForScreen(page, 'page-home');
     await openLogin(page);
     await logIn(page, DEMO_CUSTOMER.mobile, 'sapphire3');

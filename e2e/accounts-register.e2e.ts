@@ -1,16 +1,37 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { activateAccount } from '../server/src/customers';
 import { expectAccessible, snapshot, startRoad, stored, type Road } from './harness';
-import { bar, keepTrafficLocal, logIn, menu, motionless, openCustomerMenu, openLogin, pageErrors, statusLine, toasts, waitForScreen } from './account-steps';
+import {
+  bar,
+  keepTrafficLocal,
+  logIn,
+  menu,
+  motionless,
+  openCustomerMenu,
+  openLogin,
+  pageErrors,
+  statusLine,
+  toasts,
+  waitForScreen,
+} from './account-steps';
 import type { Page } from 'playwright-core';
 
-const NEW_CUSTOMER = { mobile: '9000000001', password: 'ruby9', firstname: 'Ravi', lastname: 'Kumar', company: 'Ravi Jewels', address: '12 Ring Road, Surat' };
+const NEW_CUSTOMER = {
+  mobile: '9000000001',
+  password: 'ruby9',
+  firstname: 'Ravi',
+  lastname: 'Kumar',
+  company: 'Ravi Jewels',
+  address: '12 Ring Road, Surat',
+};
 
 const form = (page: Page) => page.locator('page-register');
 
 /** Opens a place field's pick list, narrows it by typing and taps the place. */
 async function choosePlace(page: Page, field: 'Country' | 'State' | 'City', search: string, place: string): Promise<void> {
-  await form(page).getByRole('button', { name: new RegExp(`^${field}:`) }).click();
+  await form(page)
+    .getByRole('button', { name: new RegExp(`^${field}:`) })
+    .click();
   const sheet = page.locator('page-countrymodel');
   await sheet.waitFor();
   await sheet.getByRole('searchbox').fill(search);
@@ -49,14 +70,20 @@ describe('registering', () => {
 
     // A state chosen for India goes when another country is chosen: it belongs to India.
     await choosePlace(page, 'State', 'guj', 'Gujarat');
-    await form(page).getByRole('button', { name: /^City:/ }).click();
+    await form(page)
+      .getByRole('button', { name: /^City:/ })
+      .click();
     await page.locator('page-countrymodel').waitFor();
     await motionless(page);
     await snapshot(page, 'accounts-register-cities');
     await expectAccessible(page);
     await page.locator('page-countrymodel').getByRole('button', { name: 'Close' }).click();
     await choosePlace(page, 'Country', 'nep', 'Nepal');
-    expect(await form(page).getByRole('button', { name: /^State:/ }).textContent()).toContain('Select State');
+    expect(
+      await form(page)
+        .getByRole('button', { name: /^State:/ })
+        .textContent(),
+    ).toContain('Select State');
     expect(await form(page).getByRole('button', { name: 'Create Account' }).isEnabled()).toBe(false);
     await choosePlace(page, 'Country', 'ind', 'India');
     await choosePlace(page, 'State', 'guj', 'Gujarat');
@@ -80,7 +107,17 @@ describe('registering', () => {
 
     await openCustomerMenu(page);
     const entries = await menu(page).locator('.menu-title').allTextContents();
-    expect(entries).toEqual(['Dashboard', 'Home', 'Collections', 'Custom Order', 'New Arrivals', 'Cart', 'My Orders', 'My Profile', 'Customer Service']);
+    expect(entries).toEqual([
+      'Dashboard',
+      'Home',
+      'Collections',
+      'Custom Order',
+      'New Arrivals',
+      'Cart',
+      'My Orders',
+      'My Profile',
+      'Customer Service',
+    ]);
     expect(await menu(page).textContent()).toContain('Welcome Ravi Kumar');
     expect(errors).toEqual([]);
   });

@@ -66,13 +66,19 @@ describe('collection grid', () => {
 
     const expected = await wholeCatalogue(road, await signedInUser(page));
     const pageSize = 20;
-    const expectedKeys = ['0', ...expected.filter((_, i) => i % pageSize === pageSize - 1 || i === expected.length - 1).map((d) => String(d.id_product))];
+    const expectedKeys = [
+      '0',
+      ...expected.filter((_, i) => i % pageSize === pageSize - 1 || i === expected.length - 1).map((d) => String(d.id_product)),
+    ];
     const content = page.locator('page-collection tk-content');
     await expect
-      .poll(async () => {
-        await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        return keys.at(-1);
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          return keys.at(-1);
+        },
+        { timeout: 20_000 },
+      )
       .toBe(expectedKeys.at(-1));
     await expect.poll(() => page.locator('page-collection tk-infinite-scroll').textContent()).not.toContain('Loading more data...');
     await page.waitForTimeout(700);
@@ -106,16 +112,29 @@ describe('collection grid', () => {
     await dialog.getByRole('button', { name: 'Apply' }).click();
 
     const user = (await stored(page, 'appcurrentUser')) as { show_type: number; id_branch: number };
-    const data = await callApi<Reply<{ filters: unknown[]; filter_options: Option[]; filterargs: unknown }>>(road.server, `Customer_api/collection_filterdata?branchid=${user.id_branch}`);
+    const data = await callApi<Reply<{ filters: unknown[]; filter_options: Option[]; filterargs: unknown }>>(
+      road.server,
+      `Customer_api/collection_filterdata?branchid=${user.id_branch}`,
+    );
     const options = data.responseData.filter_options.map((o) => ({ ...o, is_selected: o.filter === '14K' }));
-    const matching = await callApi<Reply<Design[]>>(road.server, 'Customer_api/ProductFilterData', { show_type: user.show_type, ...data.responseData, filter_options: options });
+    const matching = await callApi<Reply<Design[]>>(road.server, 'Customer_api/ProductFilterData', {
+      show_type: user.show_type,
+      ...data.responseData,
+      filter_options: options,
+    });
     expect(matching.responseData.length).toBeGreaterThan(0);
     // The grid starts with the matching designs in reply order; only those near the screen are rendered.
-    await expect.poll(() => page.locator('page-collection .card').first().getAttribute('aria-setsize')).toBe(String(matching.responseData.length));
+    await expect
+      .poll(() => page.locator('page-collection .card').first().getAttribute('aria-setsize'))
+      .toBe(String(matching.responseData.length));
     const shown = await cardNames(page);
     expect(shown).toEqual(matching.responseData.slice(0, shown.length).map((d) => d.name));
     expect(matching.responseData.length).toBeLessThan(whole.length);
-    expect(((await stored(page, 'appliedFilter')) as { filter_options: Option[] }).filter_options.filter((o) => o.is_selected).map((o) => o.filter)).toEqual(['14K']);
+    expect(
+      ((await stored(page, 'appliedFilter')) as { filter_options: Option[] }).filter_options
+        .filter((o) => o.is_selected)
+        .map((o) => o.filter),
+    ).toEqual(['14K']);
   });
 
   it('adds a quick selection as several lines at once, a design ticked in both views only once', async () => {

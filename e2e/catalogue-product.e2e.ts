@@ -49,7 +49,10 @@ describe('from a design to the cart', () => {
     expect(await menuBadge(page)).toBe('1');
     const [line] = (await stored<StoredLine[]>(page, 'appcartitems'))!;
     expect(line).toMatchObject({ sizeorlen: '16', qty: 1, ortertype: 1, remarks: '' });
-    const design = await callApi<{ responseData: { purities: { id_purity: number }[] } }>(road.server, `Master_api/read_appproduct?id_product=${line.id_product}`);
+    const design = await callApi<{ responseData: { purities: { id_purity: number }[] } }>(
+      road.server,
+      `Master_api/read_appproduct?id_product=${line.id_product}`,
+    );
     const { purities } = design.responseData;
     expect(line.id_purity).toBe(purities[purities.length > 1 ? 1 : 0].id_purity);
 

@@ -31,7 +31,14 @@ export function launchBrowser(): Promise<Browser> {
   sharedBrowser ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return sharedBrowser;
 }
@@ -50,9 +57,7 @@ export interface Road {
  * A fresh stand-in server (own database, free port) and a phone-sized browser page on it.
  * `storage` pre-fills the app's key-value store before the first script runs.
  */
-export async function startRoad(
-  options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean } = {},
-): Promise<Road> {
+export async function startRoad(options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean } = {}): Promise<Road> {
   const server = await startStandIn({ port: 0, designs: options.designs });
   if (options.signedIn) options = { ...options, storage: { ...(await signedInStorage(server)), ...options.storage } };
   const browser = await launchBrowser();
@@ -103,11 +108,19 @@ export async function expectAccessible(page: Page): Promise<void> {
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 3).map((n) => ({ target: n.target })) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 3).map((n) => ({ target: n.target })),
+    }));
   });
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length) {
-    throw new Error('Accessibility violations:\n' + bad.map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`).join('\n'));
+    throw new Error(
+      'Accessibility violations:\n' +
+        bad.map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`).join('\n'),
+    );
   }
 }
 
@@ -135,7 +148,11 @@ export async function signedInStorage(
   server: StandIn,
   login: { username: string; password: string } = { username: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password },
 ): Promise<Record<string, unknown>> {
-  const reply = await callApi<{ success: boolean; message: string; responsedata?: Record<string, unknown> }>(server, 'Customer_api/login_user', login);
+  const reply = await callApi<{ success: boolean; message: string; responsedata?: Record<string, unknown> }>(
+    server,
+    'Customer_api/login_user',
+    login,
+  );
   if (!reply.success || !reply.responsedata) throw new Error('Demo login failed: ' + reply.message);
   return { check: true, appcurrentUser: { ...reply.responsedata, is_logged_in: true }, newuser: reply.responsedata };
 }

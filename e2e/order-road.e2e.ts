@@ -41,9 +41,7 @@ describe('one order, from a design to the dashboard', () => {
     await expect.poll(() => page.locator('page-my-dashboard').count()).toBe(1);
     expect(await stored(page, 'appcartitems')).toEqual([]);
     expect(await page.locator('tk-side-menu .tk-badge').textContent()).toBe('0');
-    const storedLine = road.db
-      .prepare('SELECT id_product, sizeorlen, qty, status FROM order_lines ORDER BY id_line DESC LIMIT 1')
-      .get();
+    const storedLine = road.db.prepare('SELECT id_product, sizeorlen, qty, status FROM order_lines ORDER BY id_line DESC LIMIT 1').get();
     expect(storedLine).toEqual({ id_product: line.id_product, sizeorlen: '17', qty: 1, status: 0 });
     await expect.poll(() => page.locator('.tile[data-list="PD"] .tile-count').textContent()).toBe(String(pendingBefore + 1));
     await expectAccessible(page);

@@ -11,12 +11,18 @@ export async function customerId(page: Page): Promise<number> {
 
 /** The designs the stand-in reserves for the demo customer, as the dashboard receives them. */
 export async function reservedDesigns(road: Road, userid: number): Promise<ProductRecord[]> {
-  const reply = await callApi<{ responseData: ProductRecord[] }>(road.server, `Master_api/readCusSpecificProd?id_customer=${userid}&show_type=2`);
+  const reply = await callApi<{ responseData: ProductRecord[] }>(
+    road.server,
+    `Master_api/readCusSpecificProd?id_customer=${userid}&show_type=2`,
+  );
   return reply.responseData;
 }
 
 export async function designDetail(road: Road, id: unknown, userid: number): Promise<ProductDetailRecord> {
-  const reply = await callApi<{ responseData: ProductDetailRecord }>(road.server, `Master_api/read_appproduct?id_product=${id}&id_customer=${userid}`);
+  const reply = await callApi<{ responseData: ProductDetailRecord }>(
+    road.server,
+    `Master_api/read_appproduct?id_product=${id}&id_customer=${userid}`,
+  );
   return reply.responseData;
 }
 
@@ -35,7 +41,11 @@ export async function roadWithCart(): Promise<{ road: Road; userid: number; line
   await page.goto(road.url);
   const userid = await customerId(page);
   const designs = await reservedDesigns(road, userid);
-  const lines = [detailLine(await designDetail(road, designs[0].id_product, userid)), quickOrderLine(designs[1], 'dashboard'), quickOrderLine(designs[2], 'dashboard')];
+  const lines = [
+    detailLine(await designDetail(road, designs[0].id_product, userid)),
+    quickOrderLine(designs[1], 'dashboard'),
+    quickOrderLine(designs[2], 'dashboard'),
+  ];
   await page.evaluate((cart) => localStorage.setItem('appcartitems', cart), JSON.stringify(lines));
   await page.reload();
   return { road, userid, lines };

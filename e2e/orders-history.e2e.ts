@@ -13,7 +13,9 @@ async function openHistory(): Promise<{ road: Road; orders: OrderRecord[] }> {
   road = await startRoad({ signedIn: true });
   const { page } = road;
   await page.goto(road.url);
-  const reply = await callApi<{ responseData: OrderRecord[] }>(road.server, 'Customer_api/branch_all_orders', { userid: await customerId(page) });
+  const reply = await callApi<{ responseData: OrderRecord[] }>(road.server, 'Customer_api/branch_all_orders', {
+    userid: await customerId(page),
+  });
   await openCart(page);
   await openMenuEntry(page, 'My Orders');
   await expect.poll(() => page.locator('page-my-orders order-card').count()).toBe(reply.responseData.length);
@@ -35,7 +37,9 @@ describe('the order history', () => {
     await expect.poll(() => shownOrderNumbers(page)).toEqual(numbers(4));
     await filterBy(road, 'Pending');
     await expect.poll(() => shownOrderNumbers(page)).toEqual(numbers(0));
-    expect(await page.locator('page-my-orders .order-heading').allTextContents()).toEqual(numbers(0).map(() => expect.stringContaining(' - Pending')));
+    expect(await page.locator('page-my-orders .order-heading').allTextContents()).toEqual(
+      numbers(0).map(() => expect.stringContaining(' - Pending')),
+    );
     await page.getByRole('button', { name: 'Filter' }).click();
     await settled(page);
     await snapshot(page, 'orders-history-filter');

@@ -40,8 +40,16 @@ describe('the quick order of the dashboard', () => {
     expect(await page.getByRole('button', { name: 'PLACE ORDER' }).isEnabled()).toBe(true);
 
     // Emptying the cart line by line leads to the dashboard, above a cart that says it is empty.
-    await page.locator('.cart-line').first().getByRole('button', { name: /^Remove/ }).click();
-    await page.locator('.cart-line').first().getByRole('button', { name: /^Remove/ }).click();
+    await page
+      .locator('.cart-line')
+      .first()
+      .getByRole('button', { name: /^Remove/ })
+      .click();
+    await page
+      .locator('.cart-line')
+      .first()
+      .getByRole('button', { name: /^Remove/ })
+      .click();
     await expect.poll(() => page.locator('page-my-dashboard').count()).toBe(1);
     expect(await storedCart(page)).toEqual([]);
     await page.locator('page-my-dashboard').getByRole('button', { name: 'Back' }).click();

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible, snapshot, type Road } from './harness';
-import { confirmOrder, openCart, openMenuEntry, pendingCount, roadWithCart, settled, shownOrderNumbers, storedCart, toastTexts } from './orders-helpers';
+import {
+  confirmOrder,
+  openCart,
+  openMenuEntry,
+  pendingCount,
+  roadWithCart,
+  settled,
+  shownOrderNumbers,
+  storedCart,
+  toastTexts,
+} from './orders-helpers';
 
 let road: Road | undefined;
 afterEach(async () => {
@@ -45,8 +55,13 @@ describe('the road of one order', () => {
     await expect.poll(() => page.locator('page-my-dashboard').count()).toBe(1);
     expect((await toastTexts(page))[0]).toMatch(/^Your order OR\d+ has been placed$/);
     expect(await storedCart(page)).toEqual([]);
-    const order = road.db.prepare('SELECT id_order, order_no FROM orders ORDER BY id_order DESC LIMIT 1').get() as { id_order: number; order_no: string };
-    const stored = road.db.prepare('SELECT id_product, qty, is_urgent, delivery_date FROM order_lines WHERE id_order = ? ORDER BY line_no').all(order.id_order);
+    const order = road.db.prepare('SELECT id_order, order_no FROM orders ORDER BY id_order DESC LIMIT 1').get() as {
+      id_order: number;
+      order_no: string;
+    };
+    const stored = road.db
+      .prepare('SELECT id_product, qty, is_urgent, delivery_date FROM order_lines WHERE id_order = ? ORDER BY line_no')
+      .all(order.id_order);
     expect(stored).toEqual([
       { id_product: lines[0].id_product, qty: 2, is_urgent: 0, delivery_date: expect.any(String) },
       { id_product: lines[1].id_product, qty: Number(lines[1].qty), is_urgent: 1, delivery_date: dayAhead(5) },

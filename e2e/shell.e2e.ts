@@ -28,8 +28,17 @@ describe('the shell', () => {
   });
 
   it('restarts signed in with the customer menu at once: the name with capitals and the stored cart count', async () => {
-    const customer = { userid: 1, username: '9876543210', userdisplayname: 'priya sharma', show_type: 2, default_show_type: 1, id_branch: 1 };
-    road = await startRoad({ storage: { check: true, appcurrentUser: { ...customer, is_logged_in: true }, newuser: customer, appcartitems: [line(1), line(2)] } });
+    const customer = {
+      userid: 1,
+      username: '9876543210',
+      userdisplayname: 'priya sharma',
+      show_type: 2,
+      default_show_type: 1,
+      id_branch: 1,
+    };
+    road = await startRoad({
+      storage: { check: true, appcurrentUser: { ...customer, is_logged_in: true }, newuser: customer, appcartitems: [line(1), line(2)] },
+    });
     await keepTrafficLocal(road.page);
     await road.page.goto(road.url);
     await openCustomerMenu(road.page);
@@ -77,7 +86,7 @@ describe('the shell', () => {
     expect(await bar(road.page, 'CART').getAttribute('aria-current')).toBe('page');
   });
 
-  it('WHATSAPP opens a chat with the business\'s number, highlights item 4 and keeps the screen', async () => {
+  it("WHATSAPP opens a chat with the business's number, highlights item 4 and keeps the screen", async () => {
     road = await startRoad();
     await keepTrafficLocal(road.page);
     await road.page.goto(road.url);
@@ -92,7 +101,11 @@ describe('the shell', () => {
 
   it.each([
     ['unreadable records and flag', { check: 'tru', appcurrentUser: '{"userid":', appcartitems: '"three"' }, ['Login', 'Register V(0)']],
-    ['a signed-in flag over an unreadable record', { check: 'true', appcurrentUser: 'not json', appcartitems: '{"qty":1}' }, ['Dashboard', 'Home', 'Collections', 'Custom Order', 'New Arrivals', 'Cart', 'My Orders', 'My Profile', 'Customer Service']],
+    [
+      'a signed-in flag over an unreadable record',
+      { check: 'true', appcurrentUser: 'not json', appcartitems: '{"qty":1}' },
+      ['Dashboard', 'Home', 'Collections', 'Custom Order', 'New Arrivals', 'Cart', 'My Orders', 'My Profile', 'Customer Service'],
+    ],
   ])('starts with %s without failing', async (_case, storage, entries) => {
     road = await startRoad({ storage });
     const errors = pageErrors(road.page);

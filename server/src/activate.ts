@@ -22,4 +22,8 @@ if (!customer) {
   process.exit(1);
 }
 const who = `${customer.firstname} ${customer.lastname}`.trim() + ` (${customer.mobile}, ${customer.branchname})`;
-console.log(outcome === 'activated' ? `Activated the account of ${who}: it can sign in now.` : `The account of ${who} was already active; nothing changed.`);
+console.log(
+  outcome === 'activated'
+    ? `Activated the account of ${who}: it can sign in now.`
+    : `The account of ${who} was already active; nothing changed.`,
+);

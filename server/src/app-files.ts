@@ -22,7 +22,10 @@ export function settingsScript(settings: Settings): string {
   };
   // Without a public address the app uses its own origin, which is this server.
   if (settings.publicUrl) appSettings.BaseURL = settings.publicUrl + FILES_PATH;
-  const json = JSON.stringify(appSettings).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const json = JSON.stringify(appSettings)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `window.appSettings = ${json};\n`;
 }
 
@@ -79,7 +82,9 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
   await compressAppFiles(settings.appDir);
   await app.register(fastifyStatic, { root: settings.appDir, serve: false, preCompressed: true });
   const script = settingsScript(settings);
-  app.get('/settings.js', async (_request, reply) => reply.header('Cache-Control', 'no-cache').type('application/javascript; charset=utf-8').send(script));
+  app.get('/settings.js', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-cache').type('application/javascript; charset=utf-8').send(script),
+  );
 
   const sendIndex = async (reply: FastifyReply) => {
     if (!(await appFile(settings.appDir, '/index.html'))) {
@@ -103,4 +108,3 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
 }
-

@@ -65,7 +65,11 @@ const api: FastifyPluginAsync<ApiContext> = async (scope, context) => {
   await scope.register(vendorApi, { ...context, prefix: '/Vendor_api' });
 };
 
-export async function buildApp(settings: Settings, db: Db, options: { logger?: FastifyServerOptions['logger'] } = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: Settings,
+  db: Db,
+  options: { logger?: FastifyServerOptions['logger'] } = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -2,7 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import { pictureAddresses } from './addresses';
 import type { ApiContext } from './app';
 import { HIGHEST_LEVEL, PRODUCT_COLUMNS, productRecord, viewerLevel, VISIBLE, type ProductRow } from './catalogue';
-import { ACTIVATE_MESSAGE, findCustomer, findCustomerByMobile, GUEST_LEVEL, levelInEffect, loginRecord, requireActiveCustomer } from './customers';
+import {
+  ACTIVATE_MESSAGE,
+  findCustomer,
+  findCustomerByMobile,
+  GUEST_LEVEL,
+  levelInEffect,
+  loginRecord,
+  requireActiveCustomer,
+} from './customers';
 import { dateTimeText, isoDate } from './dates';
 import { refuse, succeed } from './envelope';
 import { filterData, readTickedOptions } from './filters';
@@ -38,7 +46,8 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     const password = readSecret(body.password, 'Password', 1);
     const customer = findCustomerByMobile(db, mobile);
     if (!customer) return refuse('No account is registered with this mobile number');
-    if (!(await verifyPassword(password, { salt: customer.password_salt, hash: customer.password_hash }))) return refuse('Incorrect password');
+    if (!(await verifyPassword(password, { salt: customer.password_salt, hash: customer.password_hash })))
+      return refuse('Incorrect password');
     if (!customer.active) return refuse(ACTIVATE_MESSAGE);
     // The push registration reaches the server before anyone signs in; the login tells whose phone it is.
     if (typeof body.pushToken === 'string' && body.pushToken) {
@@ -66,8 +75,10 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     };
     const exists = (sql: string, ...ids: number[]) => db.prepare(sql).get(...ids) !== undefined;
     if (!exists('SELECT 1 FROM countries WHERE id_country = ?', account.id_country)) refuseInput('Choose your country from the list');
-    if (!exists('SELECT 1 FROM states WHERE id_state = ? AND id_country = ?', account.id_state, account.id_country)) refuseInput('Choose a state of the chosen country');
-    if (!exists('SELECT 1 FROM cities WHERE id_city = ? AND id_state = ?', account.id_city, account.id_state)) refuseInput('Choose a city of the chosen state');
+    if (!exists('SELECT 1 FROM states WHERE id_state = ? AND id_country = ?', account.id_state, account.id_country))
+      refuseInput('Choose a state of the chosen country');
+    if (!exists('SELECT 1 FROM cities WHERE id_city = ? AND id_state = ?', account.id_city, account.id_state))
+      refuseInput('Choose a city of the chosen state');
     if (findCustomerByMobile(db, mobile)) return refuse('This mobile number is already registered');
     const { salt, hash } = await hashPassword(password);
     try {
@@ -90,7 +101,11 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
   api.post('/check_user_details', async (request) => {
     const body = readObject(request.body, 'The request');
     const username = readText(body.username, 'Username', { min: 1 });
-    const mobileno = readText(body.mobileno, 'Registered mobile', { min: 1, pattern: MOBILE, hint: 'Enter your 10-digit registered mobile number' });
+    const mobileno = readText(body.mobileno, 'Registered mobile', {
+      min: 1,
+      pattern: MOBILE,
+      hint: 'Enter your 10-digit registered mobile number',
+    });
     const customer = findCustomerByMobile(db, username);
     if (!customer || customer.contact_no !== mobileno) return refuse('No account matches this username and mobile number');
     return succeed('Account found. Please enter your new password.', loginRecord(customer, new Date()), 'responsedata');
@@ -155,17 +170,25 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
         categories: JSON.stringify(ticked.category),
       }) as ProductRow[];
     const pictures = pictureAddresses(request, settings.publicUrl);
-    return succeed(rows.length ? 'Designs found' : 'No design matches the filter', rows.map((r) => productRecord(r, pictures)));
+    return succeed(
+      rows.length ? 'Designs found' : 'No design matches the filter',
+      rows.map((r) => productRecord(r, pictures)),
+    );
   });
 
   api.get('/read_all_newarrival', async (request) => {
     const q = query(request);
     const level = viewerLevel(db, q.id_customer, q.show_type, new Date());
     const rows = db
-      .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.is_new = 1 AND ${VISIBLE} ORDER BY p.id_product DESC LIMIT ${NEW_ARRIVALS_LIMIT}`)
+      .prepare(
+        `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.is_new = 1 AND ${VISIBLE} ORDER BY p.id_product DESC LIMIT ${NEW_ARRIVALS_LIMIT}`,
+      )
       .all({ level }) as ProductRow[];
     const pictures = pictureAddresses(request, settings.publicUrl);
-    return succeed('New arrivals', rows.map((r) => productRecord(r, pictures)));
+    return succeed(
+      'New arrivals',
+      rows.map((r) => productRecord(r, pictures)),
+    );
   });
 
   api.get('/branch_dashboarddetails', async (request) => {
@@ -177,7 +200,10 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     const customer = requireActiveCustomer(db, readObject(request.body, 'The request').userid, 'Customer id');
     const pictures = pictureAddresses(request, settings.publicUrl);
     const lines = orderLines(db, customer.id_customer, isoDate(new Date()));
-    return succeed(lines.length ? 'Orders' : 'No orders yet', lines.map((l) => orderRecord(l, pictures)));
+    return succeed(
+      lines.length ? 'Orders' : 'No orders yet',
+      lines.map((l) => orderRecord(l, pictures)),
+    );
   });
 
   api.post('/read_dashListData', async (request) => {
@@ -187,7 +213,10 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     if (!isListType(listType)) refuseInput('Unknown list type: use RD, IP, PD, RJ, OD or TO');
     const pictures = pictureAddresses(request, settings.publicUrl);
     const lines = orderLines(db, customer.id_customer, isoDate(new Date()), listType);
-    return succeed(lines.length ? 'Orders' : 'No orders of this kind', lines.map((l) => orderRecord(l, pictures)));
+    return succeed(
+      lines.length ? 'Orders' : 'No orders of this kind',
+      lines.map((l) => orderRecord(l, pictures)),
+    );
   });
 
   api.post('/create_customer_order', async (request) => {

@@ -8,9 +8,14 @@ type FilterKind = 'purity' | 'weight' | 'category';
  * the app compares it by type), nothing is ticked, and the options of the first head are on view at first.
  */
 export function filterData(db: Db) {
-  const heads = db.prepare('SELECT id_filter, filter_head FROM filter_heads ORDER BY position').all() as { id_filter: number; filter_head: string }[];
+  const heads = db.prepare('SELECT id_filter, filter_head FROM filter_heads ORDER BY position').all() as {
+    id_filter: number;
+    filter_head: string;
+  }[];
   const options = db
-    .prepare('SELECT o.id_filter, o.id_opt, o.label FROM filter_options o JOIN filter_heads h ON h.id_filter = o.id_filter ORDER BY h.position, o.position')
+    .prepare(
+      'SELECT o.id_filter, o.id_opt, o.label FROM filter_options o JOIN filter_heads h ON h.id_filter = o.id_filter ORDER BY h.position, o.position',
+    )
     .all() as { id_filter: number; id_opt: number; label: string }[];
   return {
     filters: heads.map((h) => ({ id_filter: h.id_filter, filter_head: h.filter_head, show: 1 })),
@@ -26,7 +31,9 @@ export function readTickedOptions(db: Db, options: unknown[]): Record<FilterKind
     .filter((o) => readFlag(o.is_selected))
     .map((o) => readId(o.id_opt, 'Filter option'));
   const known = db
-    .prepare('SELECT o.id_opt, h.kind FROM filter_options o JOIN filter_heads h ON h.id_filter = o.id_filter WHERE o.id_opt IN (SELECT value FROM json_each(?))')
+    .prepare(
+      'SELECT o.id_opt, h.kind FROM filter_options o JOIN filter_heads h ON h.id_filter = o.id_filter WHERE o.id_opt IN (SELECT value FROM json_each(?))',
+    )
     .all(JSON.stringify(ticked)) as { id_opt: number; kind: FilterKind }[];
   if (known.length !== new Set(ticked).size) refuseInput('A filter option is no longer offered: reset the filter and choose again');
   const byKind: Record<FilterKind, number[]> = { purity: [], weight: [], category: [] };

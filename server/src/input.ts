@@ -67,7 +67,8 @@ function numberOrDigits(value: unknown, whole: boolean): number | undefined {
 /** A whole number given as a number or as digits. */
 export function readWholeNumber(value: unknown, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const n = numberOrDigits(value, true);
-  if (n === undefined) refuseInput(value === undefined || value === null || value === '' ? `${label} is required` : `${label} must be a whole number`);
+  if (n === undefined)
+    refuseInput(value === undefined || value === null || value === '' ? `${label} is required` : `${label} must be a whole number`);
   if (n < min || n > max) refuseInput(`${label} must be from ${min} to ${max}`);
   return n;
 }
@@ -122,6 +123,7 @@ export function readOptionalDate(value: unknown, label: string): string | null {
   const [y, m, d] = yearFirst ? [yearFirst[1], yearFirst[2], yearFirst[3]] : dayFirst ? [dayFirst[3], dayFirst[2], dayFirst[1]] : [];
   if (y === undefined) refuseInput(`${label} must be a date`);
   const date = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
-  if (date.getUTCFullYear() !== Number(y) || date.getUTCMonth() !== Number(m) - 1 || date.getUTCDate() !== Number(d)) refuseInput(`${label} is not a real date`);
+  if (date.getUTCFullYear() !== Number(y) || date.getUTCMonth() !== Number(m) - 1 || date.getUTCDate() !== Number(d))
+    refuseInput(`${label} is not a real date`);
   return date.toISOString().slice(0, 10);
 }

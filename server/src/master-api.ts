@@ -17,7 +17,8 @@ const PHOTO_LIMIT = 10 * 1024 * 1024;
 
 export const masterApi: FastifyPluginAsync<ApiContext> = async (api, { db, settings }) => {
   const query = (request: { query: unknown }): Members => request.query as Members;
-  const products = (sql: string, params: Record<string, unknown>) => db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p ${sql}`).all(params) as ProductRow[];
+  const products = (sql: string, params: Record<string, unknown>) =>
+    db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p ${sql}`).all(params) as ProductRow[];
 
   api.get('/readall_country', async () => succeed('Countries', db.prepare('SELECT id_country, name FROM countries ORDER BY name').all()));
 
@@ -66,14 +67,18 @@ export const masterApi: FastifyPluginAsync<ApiContext> = async (api, { db, setti
       )
       .all({ level }) as { id_category: number; name: string; is_new: number }[];
     // Categories keep no stock of their own: stock_manage 0 shows no stock label.
-    return succeed('Categories', rows.map((c) => ({ ...c, imgurl: pictures.category(c.id_category), is_stock_avail: 1, stock_manage: 0 })));
+    return succeed(
+      'Categories',
+      rows.map((c) => ({ ...c, imgurl: pictures.category(c.id_category), is_stock_avail: 1, stock_manage: 0 })),
+    );
   });
 
   api.get('/readall_subcategorybycatid', async (request) => {
     const q = query(request);
     const category = readId(q.id_category, 'Category');
     const level = viewerLevel(db, q.id_customer, undefined, new Date());
-    if (!db.prepare('SELECT 1 FROM categories WHERE id_category = ? AND active = 1').get(category)) return refuse('No category has this id');
+    if (!db.prepare('SELECT 1 FROM categories WHERE id_category = ? AND active = 1').get(category))
+      return refuse('No category has this id');
     const pictures = pictureAddresses(request, settings.publicUrl);
     const rows = db
       .prepare(
@@ -82,11 +87,16 @@ export const masterApi: FastifyPluginAsync<ApiContext> = async (api, { db, setti
          FROM subcategories s WHERE s.id_category = @category ORDER BY s.id_subcategory`,
       )
       .all({ category, level }) as { id_subcategory: number; id_category: number; name: string; is_new: number }[];
-    return succeed('Sub-categories', rows.map((s) => ({ ...s, imgurl: pictures.subcategory(s.id_subcategory), is_stock_avail: 1, stock_manage: 0 })));
+    return succeed(
+      'Sub-categories',
+      rows.map((s) => ({ ...s, imgurl: pictures.subcategory(s.id_subcategory), is_stock_avail: 1, stock_manage: 0 })),
+    );
   });
 
   // The search list names no customer, so it holds the designs every viewer may see.
-  const designNames = db.prepare(`SELECT p.id_product AS id_design, p.name AS name_design FROM products p WHERE ${VISIBLE} ORDER BY p.id_product`);
+  const designNames = db.prepare(
+    `SELECT p.id_product AS id_design, p.name AS name_design FROM products p WHERE ${VISIBLE} ORDER BY p.id_product`,
+  );
   api.get('/readall_design', async () => succeed('Designs', designNames.all({ level: GUEST_LEVEL })));
 
   api.get('/readall_appproduct', async (request) => {
@@ -95,7 +105,10 @@ export const masterApi: FastifyPluginAsync<ApiContext> = async (api, { db, setti
     const level = viewerLevel(db, q.id_customer, q.show_type, new Date());
     const pictures = pictureAddresses(request, settings.publicUrl);
     const rows = products(`WHERE p.id_product > @after AND ${VISIBLE} ORDER BY p.id_product LIMIT ${PAGE_SIZE}`, { after, level });
-    return succeed(rows.length ? 'Designs' : 'No more designs', rows.map((r) => productRecord(r, pictures)));
+    return succeed(
+      rows.length ? 'Designs' : 'No more designs',
+      rows.map((r) => productRecord(r, pictures)),
+    );
   });
 
   api.get('/readall_product_forsubcategory', async (request) => {
@@ -105,7 +118,10 @@ export const masterApi: FastifyPluginAsync<ApiContext> = async (api, { db, setti
     if (!db.prepare('SELECT 1 FROM subcategories WHERE id_subcategory = ?').get(subcategory)) return refuse('No sub-category has this id');
     const pictures = pictureAddresses(request, settings.publicUrl);
     const rows = products(`WHERE p.id_subcategory = @subcategory AND ${VISIBLE} ORDER BY p.id_product`, { subcategory, level });
-    return succeed('Designs', rows.map((r) => productRecord(r, pictures)));
+    return succeed(
+      'Designs',
+      rows.map((r) => productRecord(r, pictures)),
+    );
   });
 
   api.get('/read_appproduct', async (request) => {
@@ -114,26 +130,37 @@ export const masterApi: FastifyPluginAsync<ApiContext> = async (api, { db, setti
     const level = viewerLevel(db, q.id_customer, undefined, new Date());
     const [design] = products(`WHERE p.id_product = @id AND ${VISIBLE}`, { id, level });
     if (!design) return refuse('This design is not available');
-    const similar = products(`WHERE p.id_subcategory = @subcategory AND p.id_product <> @id AND ${VISIBLE} ORDER BY abs(p.id_product - @id) LIMIT ${SIMILAR_DESIGNS}`, {
-      subcategory: design.id_subcategory,
-      id,
-      level,
-    });
+    const similar = products(
+      `WHERE p.id_subcategory = @subcategory AND p.id_product <> @id AND ${VISIBLE} ORDER BY abs(p.id_product - @id) LIMIT ${SIMILAR_DESIGNS}`,
+      {
+        subcategory: design.id_subcategory,
+        id,
+        level,
+      },
+    );
     return succeed('Design', productDetailRecord(design, similar, pictureAddresses(request, settings.publicUrl)));
   });
 
-  api.get('/readactive_purity', async () => succeed('Purities', db.prepare('SELECT id_purity, purity FROM purities WHERE active = 1 ORDER BY id_purity').all()));
+  api.get('/readactive_purity', async () =>
+    succeed('Purities', db.prepare('SELECT id_purity, purity FROM purities WHERE active = 1 ORDER BY id_purity').all()),
+  );
 
   api.get('/readCusSpecificProd', async (request) => {
     const q = query(request);
     const customer = requireActiveCustomer(db, q.id_customer, 'Customer id');
     const level = viewerLevel(db, customer.id_customer, q.show_type, new Date());
     const pictures = pictureAddresses(request, settings.publicUrl);
-    const rows = products(`JOIN reserved_designs r ON r.id_product = p.id_product WHERE r.id_customer = @customer AND ${VISIBLE} ORDER BY p.id_product`, {
-      customer: customer.id_customer,
-      level,
-    });
-    return succeed('Designs reserved for you', rows.map((r) => productRecord(r, pictures)));
+    const rows = products(
+      `JOIN reserved_designs r ON r.id_product = p.id_product WHERE r.id_customer = @customer AND ${VISIBLE} ORDER BY p.id_product`,
+      {
+        customer: customer.id_customer,
+        level,
+      },
+    );
+    return succeed(
+      'Designs reserved for you',
+      rows.map((r) => productRecord(r, pictures)),
+    );
   });
 };
 
@@ -141,7 +168,9 @@ const PICTURE_SIGNATURES = [Buffer.from([0xff, 0xd8, 0xff]), Buffer.from([0x89, 
 
 /** The custom-order photo upload, which the app addresses with the controller in lower case. */
 export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { settings }) => {
-  api.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: PHOTO_LIMIT }, (_request, body, done) => done(null, body));
+  api.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: PHOTO_LIMIT }, (_request, body, done) =>
+    done(null, body),
+  );
 
   api.post('/custom_orderimgupload', { bodyLimit: PHOTO_LIMIT }, async (request) => {
     if (!Buffer.isBuffer(request.body)) refuseInput('Send the photo as multipart form data');

@@ -147,7 +147,12 @@ export function orderRecord(row: OrderLineRow, pictures: PictureAddresses) {
       ? pictures.customPhoto(photos[0])
       : pictures.noImage()
     : pictures.product(row.id_product!, Math.min(row.picture_no, row.pictures ?? 1));
-  const details = [row.is_custom ? 'Custom piece' : '', row.purity ?? '', row.hook_type ? HOOKS[row.hook_type] ?? '' : '', row.is_urgent ? 'Urgent' : ''];
+  const details = [
+    row.is_custom ? 'Custom piece' : '',
+    row.purity ?? '',
+    row.hook_type ? (HOOKS[row.hook_type] ?? '') : '',
+    row.is_urgent ? 'Urgent' : '',
+  ];
   return {
     orderno: row.order_no,
     productcode: row.code,
@@ -218,8 +223,10 @@ export function readOrderLine(db: Db, value: unknown, n: number, level: number, 
 
   if (readFlag(line.is_customeitem)) {
     const id_purity = readOptionalId(line.id_purity, label('purity'));
-    if (id_purity !== null && !db.prepare('SELECT 1 FROM purities WHERE id_purity = ? AND active = 1').get(id_purity)) refuseInput(label('unknown purity'));
-    const photoName = (name: unknown) => readText(name, label('photo'), { min: 1, pattern: PHOTO_NAME, hint: label('a photo name is not valid') });
+    if (id_purity !== null && !db.prepare('SELECT 1 FROM purities WHERE id_purity = ? AND active = 1').get(id_purity))
+      refuseInput(label('unknown purity'));
+    const photoName = (name: unknown) =>
+      readText(name, label('photo'), { min: 1, pattern: PHOTO_NAME, hint: label('a photo name is not valid') });
     const photos = isMissing(line.customimages) ? [] : readList(line.customimages, label('photos')).map(photoName);
     return {
       ...common,
@@ -238,7 +245,8 @@ export function readOrderLine(db: Db, value: unknown, n: number, level: number, 
   }
 
   const id = readId(line.id_product, label('design'));
-  const design = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id_product = @id AND ${VISIBLE}`).get({ id, level }) as ProductRow | undefined;
+  const design = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id_product = @id AND ${VISIBLE}`).get({ id, level }) as
+    ProductRow | undefined;
   if (!design) refuseInput(label('this design is not available'));
   const id_purity = readId(line.id_purity, label('purity'));
   if (!puritiesOf(design).some((p) => p.id_purity === id_purity)) refuseInput(label(`${design.name} is not made in this purity`));

@@ -36,13 +36,19 @@ export const serverFiles: FastifyPluginAsync<ApiContext> = async (app, { db, set
         .get(Number(match[1])) as { id: number; motif: Motif; colour: MetalColour; is_diamond: number; pictures: number } | undefined);
     const n = match ? Number(match[2]) : 0;
     if (!design || n > design.pictures) return reply.callNotFound();
-    return sendPicture(reply, SVG, designPicture({ id: design.id, motif: design.motif, colour: design.colour, diamond: design.is_diamond === 1 }, n));
+    return sendPicture(
+      reply,
+      SVG,
+      designPicture({ id: design.id, motif: design.motif, colour: design.colour, diamond: design.is_diamond === 1 }, n),
+    );
   });
 
   app.get<{ Params: { file: string } }>(`${FILES_PATH}${PICTURE_FOLDERS.categories}:file`, async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
     const category =
-      match && (db.prepare('SELECT id_category AS id, motif FROM categories WHERE id_category = ?').get(Number(match[1])) as { id: number; motif: Motif } | undefined);
+      match &&
+      (db.prepare('SELECT id_category AS id, motif FROM categories WHERE id_category = ?').get(Number(match[1])) as
+        { id: number; motif: Motif } | undefined);
     if (!category) return reply.callNotFound();
     return sendPicture(reply, SVG, tilePicture(category.motif, false, category.id));
   });

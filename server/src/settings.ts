@@ -85,7 +85,10 @@ export function readSettings(env: Environment = process.env): Settings {
     seedDesigns: wholeNumber('SEED_DESIGNS', value('SEED_DESIGNS'), d.seedDesigns, 1, 200_000),
     business: {
       whatsappNumber: value('WHATSAPP_NUMBER') ?? d.business.whatsappNumber,
-      phoneNumbers: value('PHONE_NUMBERS')?.split(',').map((n) => n.trim()).filter(Boolean) ?? [...d.business.phoneNumbers],
+      phoneNumbers: value('PHONE_NUMBERS')
+        ?.split(',')
+        .map((n) => n.trim())
+        .filter(Boolean) ?? [...d.business.phoneNumbers],
       address: value('BUSINESS_ADDRESS') ?? d.business.address,
       branchCity: value('BRANCH_CITY') ?? d.business.branchCity,
       email: value('BUSINESS_EMAIL') ?? d.business.email,
@@ -115,7 +118,8 @@ function origin(name: string, text: string | undefined, pathAllowed: boolean): s
   } catch {
     throw new SettingsError(`${name} must be an http or https address, not "${text}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`${name} must be an http or https address, not "${text}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new SettingsError(`${name} must be an http or https address, not "${text}"`);
   if (!pathAllowed) return url.origin;
   return (url.origin + url.pathname).replace(/\/+$/, '');
 }

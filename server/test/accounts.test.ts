@@ -11,7 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const login = (username: string, password: string, extra: object = {}) => server.call('POST', 'Customer_api/login_user', { username, ...extra, password });
+const login = (username: string, password: string, extra: object = {}) =>
+  server.call('POST', 'Customer_api/login_user', { username, ...extra, password });
 
 const registration = (overrides: Record<string, unknown> = {}) => ({
   username: '9000000001',
@@ -75,7 +76,9 @@ describe('login', () => {
   it('links the push registration to the customer who signs in on that phone', async () => {
     await server.call('POST', 'Vendor_api/update_deviceinfo', { userId: 'push-user-7', pushToken: 'token-7', deviceType: 1, acctype: 1 });
     await login(DEMO.mobile, DEMO.password, { pushToken: 'token-7' });
-    expect(server.db.prepare('SELECT id_customer FROM devices WHERE push_user_id = ?').get('push-user-7')).toEqual({ id_customer: DEMO.id });
+    expect(server.db.prepare('SELECT id_customer FROM devices WHERE push_user_id = ?').get('push-user-7')).toEqual({
+      id_customer: DEMO.id,
+    });
   });
 });
 
@@ -89,13 +92,21 @@ describe('registration and activation', () => {
     const signedIn = await login('9000000001', 'pearl99');
     expect(signedIn.json.success).toBe(true);
     // Pune lies in Maharashtra, whose first branch is the Mumbai one; a new account sees the guest level.
-    expect(signedIn.json.responsedata).toMatchObject({ userdisplayname: 'Anita Desai', id_branch: 1, cityname: 'Pune', show_type: 1, designshow_expiry: null });
+    expect(signedIn.json.responsedata).toMatchObject({
+      userdisplayname: 'Anita Desai',
+      id_branch: 1,
+      cityname: 'Pune',
+      show_type: 1,
+      designshow_expiry: null,
+    });
     expect(activateAccount(server.db, '9000000001').outcome).toBe('already active');
     expect(activateAccount(server.db, '9000000009').outcome).toBe('unknown');
   });
 
   it('refuses a second account for a registered mobile', async () => {
-    expect((await server.call('POST', 'Customer_api/create_appuser', registration({ username: DEMO.mobile, contactno1: DEMO.mobile }))).json).toEqual({
+    expect(
+      (await server.call('POST', 'Customer_api/create_appuser', registration({ username: DEMO.mobile, contactno1: DEMO.mobile }))).json,
+    ).toEqual({
       success: false,
       message: 'This mobile number is already registered',
     });
@@ -113,7 +124,11 @@ describe('registration and activation', () => {
     ['a mistyped country', { id_country: 'India' }],
   ])('refuses %s with a message and stores nothing', async (_case, overrides) => {
     const before = server.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
-    const res = await server.call('POST', 'Customer_api/create_appuser', registration({ username: '9000000002', contactno1: '9000000002', ...overrides }));
+    const res = await server.call(
+      'POST',
+      'Customer_api/create_appuser',
+      registration({ username: '9000000002', contactno1: '9000000002', ...overrides }),
+    );
     expect(res).toEqual({ status: 200, json: { success: false, message: expect.any(String) } });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual(before);
   });
@@ -121,7 +136,10 @@ describe('registration and activation', () => {
   it('activates from the command line in the database of the settings, and exits non-zero for an unknown mobile', async () => {
     await server.call('POST', 'Customer_api/create_appuser', registration({ username: '9000000003', contactno1: '9000000003' }));
     const run = (mobile: string) =>
-      promisify(execFile)('npx', ['tsx', 'server/src/activate.ts', mobile], { cwd: PROJECT_ROOT, env: { ...process.env, DB_FILE: server.settings.dbFile } });
+      promisify(execFile)('npx', ['tsx', 'server/src/activate.ts', mobile], {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, DB_FILE: server.settings.dbFile },
+      });
     const done = await run('9000000003');
     expect(done.stdout).toContain('Activated the account of Anita Desai');
     expect((await login('9000000003', 'pearl99')).json.success).toBe(true);
@@ -154,12 +172,22 @@ describe('forgotten and changed password', () => {
     ['an unknown user name', { username: 'priya', mobileno: DEMO.mobile }],
     ['a short mobile', { username: DEMO.mobile, mobileno: '98765' }],
   ])('refuses a check with %s', async (_case, body) => {
-    expect((await server.call('POST', 'Customer_api/check_user_details', body)).json).toEqual({ success: false, message: expect.any(String) });
+    expect((await server.call('POST', 'Customer_api/check_user_details', body)).json).toEqual({
+      success: false,
+      message: expect.any(String),
+    });
   });
 
   it.each([
     ['a record made up from an id alone', () => ({ userid: DEMO.id })],
-    ['another customer’s key', async () => ({ userid: DEMO.id, auth_key: (await server.call('POST', 'Customer_api/check_user_details', { username: INACTIVE.mobile, mobileno: INACTIVE.mobile })).json.responsedata.auth_key })],
+    [
+      'another customer’s key',
+      async () => ({
+        userid: DEMO.id,
+        auth_key: (await server.call('POST', 'Customer_api/check_user_details', { username: INACTIVE.mobile, mobileno: INACTIVE.mobile }))
+          .json.responsedata.auth_key,
+      }),
+    ],
     ['no record', () => undefined],
   ])('refuses a reset with %s and keeps the password', async (_case, userdata) => {
     expect((await reset(await userdata())).json.success).toBe(false);
@@ -186,10 +214,12 @@ describe('place lists', () => {
     expect(cities).toContainEqual({ id_city: expect.any(Number), id_state: maharashtra.id_state, name: 'Pune' });
   });
 
-  it.each(['Master_api/readall_state?id_country=7', 'Master_api/readall_state', 'Master_api/readall_city?id_state=abc', "Master_api/readall_city?id_state=1%20OR%201=1"])(
-    'refuses %s with a message',
-    async (path) => {
-      expect((await server.call('GET', path)).json).toEqual({ success: false, message: expect.any(String) });
-    },
-  );
+  it.each([
+    'Master_api/readall_state?id_country=7',
+    'Master_api/readall_state',
+    'Master_api/readall_city?id_state=abc',
+    'Master_api/readall_city?id_state=1%20OR%201=1',
+  ])('refuses %s with a message', async (path) => {
+    expect((await server.call('GET', path)).json).toEqual({ success: false, message: expect.any(String) });
+  });
 });

@@ -12,9 +12,11 @@ afterAll(() => server.close());
 const get = async (path: string) => (await server.call('GET', path)).json;
 const ids = (list: { id_product: number }[]) => list.map((p) => p.id_product);
 const listed = (level: number, extra = '') =>
-  (server.db.prepare(`SELECT id_product FROM products WHERE status = 1 AND show_type <= ? ${extra} ORDER BY id_product`).all(level) as { id_product: number }[]).map(
-    (r) => r.id_product,
-  );
+  (
+    server.db.prepare(`SELECT id_product FROM products WHERE status = 1 AND show_type <= ? ${extra} ORDER BY id_product`).all(level) as {
+      id_product: number;
+    }[]
+  ).map((r) => r.id_product);
 
 describe('the whole catalogue, page by page', () => {
   async function allPages(customer: string, showType: string) {
@@ -41,12 +43,15 @@ describe('the whole catalogue, page by page', () => {
 
   it('asks again past the end and gets the empty page again', async () => {
     const last = listed(2).at(-1);
-    for (let i = 0; i < 2; i++) expect((await get(`Master_api/readall_appproduct?id_customer=1&show_type=2&product_id=${last}`)).responseData).toEqual([]);
+    for (let i = 0; i < 2; i++)
+      expect((await get(`Master_api/readall_appproduct?id_customer=1&show_type=2&product_id=${last}`)).responseData).toEqual([]);
   });
 
   it('finds a page through the primary key, so a page deep in the catalogue costs what the first one does', () => {
     const plan = server.db
-      .prepare(`EXPLAIN QUERY PLAN SELECT p.id_product FROM products p WHERE p.id_product > 20000 AND p.status = 1 AND p.show_type <= 2 ORDER BY p.id_product LIMIT 20`)
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT p.id_product FROM products p WHERE p.id_product > 20000 AND p.status = 1 AND p.show_type <= 2 ORDER BY p.id_product LIMIT 20`,
+      )
       .all() as { detail: string }[];
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING INTEGER PRIMARY KEY \(rowid>\?\)/);
   });
@@ -54,7 +59,23 @@ describe('the whole catalogue, page by page', () => {
   it('carries every member of a product record', async () => {
     const [first] = (await get('Master_api/readall_appproduct?id_customer=1&show_type=2&product_id=0')).responseData;
     expect(Object.keys(first).sort()).toEqual(
-      ['id_product', 'name', 'code', 'imgurl', 'weight', 'id_purity', 'purities', 'sizeorlen', 'is_chain', 'hook_type', 'qty', 'is_new', 'is_stock_avail', 'stock_manage', 'status'].sort(),
+      [
+        'id_product',
+        'name',
+        'code',
+        'imgurl',
+        'weight',
+        'id_purity',
+        'purities',
+        'sizeorlen',
+        'is_chain',
+        'hook_type',
+        'qty',
+        'is_new',
+        'is_stock_avail',
+        'stock_manage',
+        'status',
+      ].sort(),
     );
     expect(first.purities[0]).toEqual({ id_purity: first.id_purity, purity: expect.stringMatching(/^\d+K$/) });
   });
@@ -69,7 +90,12 @@ describe('the whole catalogue, page by page', () => {
 
 describe('design visibility', () => {
   const page = async (params: string) => ids((await get(`Master_api/readall_appproduct?product_id=0&${params}`)).responseData);
-  const levelsOf = (list: number[]) => new Set(list.map((id) => (server.db.prepare('SELECT show_type FROM products WHERE id_product = ?').get(id) as { show_type: number }).show_type));
+  const levelsOf = (list: number[]) =>
+    new Set(
+      list.map(
+        (id) => (server.db.prepare('SELECT show_type FROM products WHERE id_product = ?').get(id) as { show_type: number }).show_type,
+      ),
+    );
 
   it.each([
     ['a guest', 'id_customer=&show_type=1', 1],
@@ -89,13 +115,19 @@ describe('design visibility', () => {
     try {
       expect([...levelsOf(await page('id_customer=1&show_type=2'))]).toEqual([1]);
     } finally {
-      server.db.prepare('UPDATE customers SET designshow_expiry = ? WHERE id_customer = 1').run(dateTimeText(new Date(Date.now() + 86_400_000)));
+      server.db
+        .prepare('UPDATE customers SET designshow_expiry = ? WHERE id_customer = 1')
+        .run(dateTimeText(new Date(Date.now() + 86_400_000)));
     }
   });
 
   it('hides a design above the viewer’s level and a withdrawn one from product detail', async () => {
-    const above = (server.db.prepare('SELECT id_product FROM products WHERE status = 1 AND show_type = 3').get() as { id_product: number }).id_product;
-    expect(await get(`Master_api/read_appproduct?id_product=${above}&id_customer=1`)).toEqual({ success: false, message: 'This design is not available' });
+    const above = (server.db.prepare('SELECT id_product FROM products WHERE status = 1 AND show_type = 3').get() as { id_product: number })
+      .id_product;
+    expect(await get(`Master_api/read_appproduct?id_product=${above}&id_customer=1`)).toEqual({
+      success: false,
+      message: 'This design is not available',
+    });
     server.db.prepare('UPDATE products SET status = 0 WHERE id_product = 1').run();
     expect((await get('Master_api/read_appproduct?id_product=1&id_customer=1')).success).toBe(false);
     server.db.prepare('UPDATE products SET status = 1 WHERE id_product = 1').run();
@@ -105,8 +137,19 @@ describe('design visibility', () => {
 describe('categories and sub-categories', () => {
   it('gives the home strips with their sub-categories and pictures', async () => {
     const home = (await get('Master_api/category_based_product_images')).responseData;
-    expect(home.map((c: { name: string }) => c.name)).toEqual(['Rings', 'Necklaces', 'Chains', 'Bangles & Bracelets', 'Earrings', 'Mangalsutra']);
-    expect(home[0].subcategory_records[0]).toEqual({ id_subcategory: expect.any(Number), subcategory_name: 'Ladies Rings', imgurl: expect.stringMatching(/subcategories\/\d+\.svg$/) });
+    expect(home.map((c: { name: string }) => c.name)).toEqual([
+      'Rings',
+      'Necklaces',
+      'Chains',
+      'Bangles & Bracelets',
+      'Earrings',
+      'Mangalsutra',
+    ]);
+    expect(home[0].subcategory_records[0]).toEqual({
+      id_subcategory: expect.any(Number),
+      subcategory_name: 'Ladies Rings',
+      imgurl: expect.stringMatching(/subcategories\/\d+\.svg$/),
+    });
   });
 
   it('lists the active categories only', async () => {
@@ -117,25 +160,37 @@ describe('categories and sub-categories', () => {
 
   it('lists a category’s sub-categories, and the whole list of a sub-category at the viewer’s level', async () => {
     const subs = (await get('Master_api/readall_subcategorybycatid?id_category=3&id_customer=1')).responseData;
-    expect(subs.map((s: { name: string }) => s.name)).toEqual(['Rope Chains', 'Box Chains', 'Singapore Chains', 'Figaro Chains', 'Curb Chains']);
+    expect(subs.map((s: { name: string }) => s.name)).toEqual([
+      'Rope Chains',
+      'Box Chains',
+      'Singapore Chains',
+      'Figaro Chains',
+      'Curb Chains',
+    ]);
     const sub = subs[0].id_subcategory;
-    const guest = ids((await get(`Master_api/readall_product_forsubcategory?subcatid=${sub}&show_type=null&id_customer=null`)).responseData);
+    const guest = ids(
+      (await get(`Master_api/readall_product_forsubcategory?subcatid=${sub}&show_type=null&id_customer=null`)).responseData,
+    );
     expect(guest).toEqual(listed(1, `AND id_subcategory = ${sub}`));
     const customer = ids((await get(`Master_api/readall_product_forsubcategory?subcatid=${sub}&show_type=2&id_customer=1`)).responseData);
     expect(customer).toEqual(listed(2, `AND id_subcategory = ${sub}`));
   });
 
-  it.each(['Master_api/readall_subcategorybycatid?id_category=99&id_customer=', 'Master_api/readall_subcategorybycatid?id_category=8&id_customer=', 'Master_api/readall_product_forsubcategory?subcatid=999&show_type=1&id_customer=', 'Master_api/readall_product_forsubcategory?subcatid=one'])(
-    'refuses %s',
-    async (path) => {
-      expect((await get(path)).success).toBe(false);
-    },
-  );
+  it.each([
+    'Master_api/readall_subcategorybycatid?id_category=99&id_customer=',
+    'Master_api/readall_subcategorybycatid?id_category=8&id_customer=',
+    'Master_api/readall_product_forsubcategory?subcatid=999&show_type=1&id_customer=',
+    'Master_api/readall_product_forsubcategory?subcatid=one',
+  ])('refuses %s', async (path) => {
+    expect((await get(path)).success).toBe(false);
+  });
 });
 
 describe('one design', () => {
   it('gives a chain with its pictures, purities, hooks, minimum weight and similar designs', async () => {
-    const chain = server.db.prepare('SELECT id_product, pictures, id_subcategory FROM products WHERE is_chain = 1 AND status = 1 AND show_type = 1').get() as {
+    const chain = server.db
+      .prepare('SELECT id_product, pictures, id_subcategory FROM products WHERE is_chain = 1 AND status = 1 AND show_type = 1')
+      .get() as {
       id_product: number;
       pictures: number;
       id_subcategory: number;
@@ -143,21 +198,31 @@ describe('one design', () => {
     const json = await get(`Master_api/read_appproduct?id_product=${chain.id_product}&id_customer=`);
     expect(json.success).toBe(true);
     const d = json.responseData;
-    expect(d).toMatchObject({ id_product: chain.id_product, is_chain: 1, minweight: expect.any(Number), prodefaultimg: expect.stringMatching(new RegExp(`/${chain.id_product}-1\\.svg$`)) });
+    expect(d).toMatchObject({
+      id_product: chain.id_product,
+      is_chain: 1,
+      minweight: expect.any(Number),
+      prodefaultimg: expect.stringMatching(new RegExp(`/${chain.id_product}-1\\.svg$`)),
+    });
     expect(d.minweight).toBeLessThanOrEqual(d.weight);
     expect(d.s_hook_type + d.m_hook_type).toBeGreaterThan(0);
     expect(d.productimgdetails).toHaveLength(chain.pictures);
     expect(d.purities.length).toBeGreaterThan(0);
     for (const s of d.parent_data) {
       expect(Object.keys(s).sort()).toEqual(['id_product', 'imgurl', 'is_new', 'is_stock_avail', 'name_design', 'stock_manage']);
-      expect(server.db.prepare('SELECT id_subcategory, show_type FROM products WHERE id_product = ?').get(s.id_product)).toEqual({ id_subcategory: chain.id_subcategory, show_type: 1 });
+      expect(server.db.prepare('SELECT id_subcategory, show_type FROM products WHERE id_product = ?').get(s.id_product)).toEqual({
+        id_subcategory: chain.id_subcategory,
+        show_type: 1,
+      });
     }
   });
 
   it('opens a design found by the search, whose list holds what every viewer may see', async () => {
     const designs = (await get('Master_api/readall_design')).responseData;
     expect(designs.map((d: { id_design: number }) => d.id_design)).toEqual(listed(1));
-    expect((await get(`Master_api/read_appproduct?id_product=${designs[0].id_design}&id_customer=`)).responseData.name).toBe(designs[0].name_design);
+    expect((await get(`Master_api/read_appproduct?id_product=${designs[0].id_design}&id_customer=`)).responseData.name).toBe(
+      designs[0].name_design,
+    );
   });
 
   it.each(['id_product=', 'id_product=0', 'id_product=2.5', 'id_product=999999'])('refuses %s', async (params) => {
@@ -177,9 +242,16 @@ describe('new arrivals and reserved designs', () => {
     const reserved = (await get('Master_api/readCusSpecificProd?id_customer=1&show_type=2')).responseData;
     expect(reserved.length).toBeGreaterThan(0);
     expect(ids(reserved)).toEqual(
-      (server.db.prepare('SELECT id_product FROM reserved_designs WHERE id_customer = 1 ORDER BY id_product').all() as { id_product: number }[]).map((r) => r.id_product),
+      (
+        server.db.prepare('SELECT id_product FROM reserved_designs WHERE id_customer = 1 ORDER BY id_product').all() as {
+          id_product: number;
+        }[]
+      ).map((r) => r.id_product),
     );
-    expect(await get(`Master_api/readCusSpecificProd?id_customer=${INACTIVE.id}&show_type=1`)).toEqual({ success: false, message: 'Contact store to activate your account' });
+    expect(await get(`Master_api/readCusSpecificProd?id_customer=${INACTIVE.id}&show_type=1`)).toEqual({
+      success: false,
+      message: 'Contact store to activate your account',
+    });
     expect((await get('Master_api/readCusSpecificProd?id_customer=&show_type=1')).success).toBe(false);
   });
 });
@@ -197,7 +269,9 @@ describe('filters', () => {
     const data = await filterData();
     expect(data.filters.map((f) => f.filter_head)).toEqual(['Purity', 'Weight', 'Category']);
     expect(data.filters.every((f) => f.show === 1)).toBe(true);
-    expect(data.filter_options.every((o) => o.show === 1 && o.is_selected === false && data.filters.some((f) => f.id_filter === o.id_filter))).toBe(true);
+    expect(
+      data.filter_options.every((o) => o.show === 1 && o.is_selected === false && data.filters.some((f) => f.id_filter === o.id_filter)),
+    ).toBe(true);
     expect(data.filterargs).toEqual({ id_filter: data.filters[0].id_filter, show: 1 });
     expect((await get('Customer_api/collection_filterdata?branchid=null')).responseData).toEqual(data);
     expect((await get('Customer_api/collection_filterdata?branchid=77')).success).toBe(false);
@@ -219,7 +293,11 @@ describe('filters', () => {
     ['nothing ticked', [], 'TRUE'],
     ['one purity', ['14K'], 'id_product IN (SELECT id_product FROM product_purities WHERE id_purity = 3)'],
     ['two weights, which widen', ['Below 5 g', '50 g and above'], '(weight < 5 OR weight >= 50)'],
-    ['a category and a purity, which narrow', ['Chains', '22K'], `id_subcategory IN (SELECT id_subcategory FROM subcategories WHERE id_category = 3) AND id_product IN (SELECT id_product FROM product_purities WHERE id_purity = 1)`],
+    [
+      'a category and a purity, which narrow',
+      ['Chains', '22K'],
+      `id_subcategory IN (SELECT id_subcategory FROM subcategories WHERE id_category = 3) AND id_product IN (SELECT id_product FROM product_purities WHERE id_purity = 1)`,
+    ],
   ])('answers %s with the matching designs of the level sent', async (_case, ticks, sql) => {
     const json = await filter(ticks);
     expect(json.success).toBe(true);
@@ -242,6 +320,9 @@ describe('filters', () => {
     ['an unknown ticked option', { show_type: 1, filter_options: [{ id_filter: 1, id_opt: 999, is_selected: true }] }],
     ['a mistyped level', { show_type: 'gold', filter_options: [] }],
   ])('refuses %s', async (_case, body) => {
-    expect((await server.call('POST', 'Customer_api/ProductFilterData', body)).json).toEqual({ success: false, message: expect.any(String) });
+    expect((await server.call('POST', 'Customer_api/ProductFilterData', body)).json).toEqual({
+      success: false,
+      message: expect.any(String),
+    });
   });
 });

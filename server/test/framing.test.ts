@@ -13,8 +13,12 @@ describe('API framing', () => {
   });
   afterAll(() => server.close());
 
-  const inject = (headers: Record<string, string>, url = API_PATH + 'Master_api/readactive_purity', method: 'GET' | 'POST' = 'GET', payload?: string) =>
-    server.app.inject({ method, url, headers, payload });
+  const inject = (
+    headers: Record<string, string>,
+    url = API_PATH + 'Master_api/readactive_purity',
+    method: 'GET' | 'POST' = 'GET',
+    payload?: string,
+  ) => server.app.inject({ method, url, headers, payload });
 
   it.each([
     ['no header', undefined],
@@ -31,7 +35,10 @@ describe('API framing', () => {
   it('answers the service account, also on unknown actions, which get a 404 envelope', async () => {
     const ok = await server.call('GET', 'Master_api/readactive_purity');
     expect(ok).toMatchObject({ status: 200, json: { success: true } });
-    expect(await server.call('GET', 'Master_api/no_such_action')).toEqual({ status: 404, json: { success: false, message: 'Unknown server call' } });
+    expect(await server.call('GET', 'Master_api/no_such_action')).toEqual({
+      status: 404,
+      json: { success: false, message: 'Unknown server call' },
+    });
     expect((await inject({}, API_PATH + 'Master_api/no_such_action')).statusCode).toBe(401);
   });
 
@@ -64,7 +71,10 @@ describe('API framing', () => {
     ['a list', '[]'],
     ['a text', '"login"'],
   ])('refuses a body of %s with success false', async (_case, payload) => {
-    expect(await server.call('POST', 'Customer_api/login_user', payload)).toEqual({ status: 200, json: { success: false, message: expect.any(String) } });
+    expect(await server.call('POST', 'Customer_api/login_user', payload)).toEqual({
+      status: 200,
+      json: { success: false, message: expect.any(String) },
+    });
   });
 });
 
@@ -88,11 +98,17 @@ describe('settings.js', () => {
       pushSenderId: expect.any(String),
     });
 
-    const proxied = await testServer({ designs: 1, env: { PUBLIC_URL: 'https://shop.example/', BUSINESS_ADDRESS: '</script><script>alert(1)</script>' } });
+    const proxied = await testServer({
+      designs: 1,
+      env: { PUBLIC_URL: 'https://shop.example/', BUSINESS_ADDRESS: '</script><script>alert(1)</script>' },
+    });
     const text = (await proxied.app.inject('/settings.js')).body;
     await proxied.close();
     expect(text).not.toContain('</script>');
-    expect(evaluate(text)).toMatchObject({ BaseURL: 'https://shop.example/corvanel/orlangolddiamond_api/', address: '</script><script>alert(1)</script>' });
+    expect(evaluate(text)).toMatchObject({
+      BaseURL: 'https://shop.example/corvanel/orlangolddiamond_api/',
+      address: '</script><script>alert(1)</script>',
+    });
   });
 
   function evaluate(script: string): unknown {
@@ -118,13 +134,20 @@ describe('CORS', () => {
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:4200');
     expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
-    const denied = await server.app.inject({ url: API_PATH + 'Master_api/readactive_purity', headers: { origin: 'http://localhost:4200' } });
+    const denied = await server.app.inject({
+      url: API_PATH + 'Master_api/readactive_purity',
+      headers: { origin: 'http://localhost:4200' },
+    });
     expect(denied.statusCode).toBe(401);
     expect(denied.headers['access-control-allow-origin']).toBe('http://localhost:4200');
   });
 
   it('gives another origin nothing', async () => {
-    const res = await server.app.inject({ method: 'OPTIONS', url: API_PATH + 'Customer_api/login_user', headers: { origin: 'https://evil.example' } });
+    const res = await server.app.inject({
+      method: 'OPTIONS',
+      url: API_PATH + 'Customer_api/login_user',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -175,14 +198,18 @@ describe('the built app', () => {
     expect(decode(index.rawPayload).toString()).toBe('<html>the app</html>');
   });
 
-  it.each(['/missing.js', '/.env', '/..%2f..%2fpackage.json', '/%2e%2e/%2e%2e/package.json', '/assets/..%2f..%2f..%2fetc%2fpasswd', `${FILES_PATH}index.html`])(
-    'answers %s with 404',
-    async (url) => {
-      const res = await server.app.inject(url);
-      expect(res.statusCode).toBe(404);
-      expect(res.body).not.toContain('SECRET');
-    },
-  );
+  it.each([
+    '/missing.js',
+    '/.env',
+    '/..%2f..%2fpackage.json',
+    '/%2e%2e/%2e%2e/package.json',
+    '/assets/..%2f..%2f..%2fetc%2fpasswd',
+    `${FILES_PATH}index.html`,
+  ])('answers %s with 404', async (url) => {
+    const res = await server.app.inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('SECRET');
+  });
 
   it('says to build the app when there is none', async () => {
     const bare = await testServer({ designs: 1 });
@@ -213,12 +240,14 @@ describe('server pictures', () => {
     }
   });
 
-  it.each(['assets/images/products/1-9.svg', 'assets/images/products/999-1.svg', 'assets/images/products/x-1.svg', 'assets/images/categories/999.svg'])(
-    '404s %s',
-    async (path) => {
-      expect((await picture(path)).statusCode).toBe(404);
-    },
-  );
+  it.each([
+    'assets/images/products/1-9.svg',
+    'assets/images/products/999-1.svg',
+    'assets/images/products/x-1.svg',
+    'assets/images/categories/999.svg',
+  ])('404s %s', async (path) => {
+    expect((await picture(path)).statusCode).toBe(404);
+  });
 
   it('serves the placeholder as a real PNG', async () => {
     const res = await picture('assets/images/no-image.png');
@@ -226,16 +255,21 @@ describe('server pictures', () => {
     expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   });
 
-  it.each(['..%2f..%2forlan.db', '..%2forlan.db', 'orlan.db', '%2e%2e%2f%2e%2e%2fpackage.json'])('keeps custom-order photos in their folder: %s', async (name) => {
-    expect((await picture('assets/images/customorder/' + name)).statusCode).toBe(404);
-  });
+  it.each(['..%2f..%2forlan.db', '..%2forlan.db', 'orlan.db', '%2e%2e%2f%2e%2e%2fpackage.json'])(
+    'keeps custom-order photos in their folder: %s',
+    async (name) => {
+      expect((await picture('assets/images/customorder/' + name)).statusCode).toBe(404);
+    },
+  );
 
   it('builds picture addresses from the request’s host, or from the public address when set', async () => {
     const res = await server.app.inject({
       url: API_PATH + 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0',
       headers: { authorization: basicAuth('orlan-app', 'orlan-service-2026'), host: 'shop.example:8100' },
     });
-    expect(res.json().responseData[0].imgurl).toMatch(/^http:\/\/shop\.example:8100\/corvanel\/orlangolddiamond_api\/assets\/images\/products\/\d+-1\.svg$/);
+    expect(res.json().responseData[0].imgurl).toMatch(
+      /^http:\/\/shop\.example:8100\/corvanel\/orlangolddiamond_api\/assets\/images\/products\/\d+-1\.svg$/,
+    );
 
     const proxied = await testServer({ designs: 2, env: { PUBLIC_URL: 'https://shop.example' } });
     const { json } = await proxied.call('GET', 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0');

@@ -12,13 +12,18 @@ afterAll(() => server.close());
 const today = () => isoDate(new Date());
 const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const history = async (userid: unknown = DEMO.id) => (await server.call('POST', 'Customer_api/branch_all_orders', { userid })).json;
-const list = async (listtype: string, userid: unknown = DEMO.id) => (await server.call('POST', 'Customer_api/read_dashListData', { userid, listtype })).json;
+const list = async (listtype: string, userid: unknown = DEMO.id) =>
+  (await server.call('POST', 'Customer_api/read_dashListData', { userid, listtype })).json;
 const dashboard = async () => (await server.call('GET', `Customer_api/branch_dashboarddetails?userid=${DEMO.id}`)).json.responseData;
 
 /** A design the demo customer may order, as a quick-order line of the collection grid. */
 function quickLine(overrides: Record<string, unknown> = {}) {
   const p = server.db.prepare('SELECT * FROM products WHERE status = 1 AND show_type <= 2 AND is_chain = 1').get() as Record<string, any>;
-  const purity = (server.db.prepare('SELECT id_purity FROM product_purities WHERE id_product = ? ORDER BY position').get(p.id_product) as { id_purity: number }).id_purity;
+  const purity = (
+    server.db.prepare('SELECT id_purity FROM product_purities WHERE id_product = ? ORDER BY position').get(p.id_product) as {
+      id_purity: number;
+    }
+  ).id_purity;
   return {
     deliverydate: '',
     isurgent: 0,
@@ -102,9 +107,23 @@ describe('the seeded orders', () => {
 
   it('give the dashboard its six groups of six counters', async () => {
     const summary = await dashboard();
-    expect(Object.keys(summary)).toEqual(['allorders', 'urgentorders', 'catalogorders', 'customerorders', 'urgentcatalogorders', 'urgentcustomerorders']);
+    expect(Object.keys(summary)).toEqual([
+      'allorders',
+      'urgentorders',
+      'catalogorders',
+      'customerorders',
+      'urgentcatalogorders',
+      'urgentcustomerorders',
+    ]);
     expect(summary.allorders).toEqual({ deliveryready: 2, workinprocess: 4, pendingacceptence: 3, rejected: 1, overdue: 1, todayorder: 3 });
-    expect(summary.customerorders).toEqual({ deliveryready: 0, workinprocess: 0, pendingacceptence: 1, rejected: 0, overdue: 0, todayorder: 1 });
+    expect(summary.customerorders).toEqual({
+      deliveryready: 0,
+      workinprocess: 0,
+      pendingacceptence: 1,
+      rejected: 0,
+      overdue: 0,
+      todayorder: 1,
+    });
     expect(summary.urgentorders.workinprocess).toBe(1);
   });
 
@@ -132,7 +151,11 @@ describe('the seeded orders', () => {
       description: '',
     });
     const custom = lines.find((l: { productname: string }) => l.productname === 'Custom bridal choker');
-    expect(custom).toMatchObject({ customimages: [], image: expect.stringMatching(/no-image\.png$/), due_date: displayDate(addDays(today(), 30)) });
+    expect(custom).toMatchObject({
+      customimages: [],
+      image: expect.stringMatching(/no-image\.png$/),
+      due_date: displayDate(addDays(today(), 30)),
+    });
   });
 });
 
@@ -140,13 +163,23 @@ describe('placing an order', () => {
   it('stores every line at once and shows it in the history, the lists and the counters', async () => {
     const before = await dashboard();
     const beforeHistory = (await history()).responseData.length;
-    const json = await submit([quickLine(), customLine(), quickLine({ qty: 1, sizeorlen: '30', isurgent: true, deliverydate: addDays(today(), 3) })]);
+    const json = await submit([
+      quickLine(),
+      customLine(),
+      quickLine({ qty: 1, sizeorlen: '30', isurgent: true, deliverydate: addDays(today(), 3) }),
+    ]);
     expect(json).toMatchObject({ success: true, message: expect.stringMatching(/^Your order OR\d{6} has been placed$/) });
 
     const lines = (await history()).responseData;
     expect(lines).toHaveLength(beforeHistory + 3);
     const [quick, custom, urgent] = lines.slice(0, 3);
-    expect(quick).toMatchObject({ status: 0, orderstatus: 'Pending', totalitems: 2, order_date: displayDate(today()), description: 'Quick order' });
+    expect(quick).toMatchObject({
+      status: 0,
+      orderstatus: 'Pending',
+      totalitems: 2,
+      order_date: displayDate(today()),
+      description: 'Quick order',
+    });
     expect(custom).toMatchObject({
       productname: 'Engraved kada',
       weight: 0,
@@ -155,18 +188,27 @@ describe('placing an order', () => {
       due_date: '07-03-2027',
       customer_ref_no: 'REF-9',
     });
-    expect(urgent).toMatchObject({ size: '30', delivery_date: displayDate(addDays(today(), 3)), sample_details: expect.stringContaining('Urgent') });
+    expect(urgent).toMatchObject({
+      size: '30',
+      delivery_date: displayDate(addDays(today(), 3)),
+      sample_details: expect.stringContaining('Urgent'),
+    });
 
     const after = await dashboard();
     expect(after.allorders.pendingacceptence).toBe(before.allorders.pendingacceptence + 3);
     expect(after.allorders.todayorder).toBe(before.allorders.todayorder + 3);
     expect(after.customerorders.pendingacceptence).toBe(before.customerorders.pendingacceptence + 1);
-    expect((await list('PD')).responseData.slice(0, 3).map((l: { productname: string }) => l.productname)).toEqual([quick.productname, 'Engraved kada', urgent.productname]);
+    expect((await list('PD')).responseData.slice(0, 3).map((l: { productname: string }) => l.productname)).toEqual([
+      quick.productname,
+      'Engraved kada',
+      urgent.productname,
+    ]);
   });
 
   it('takes name and code from the catalogue, and keeps the picture the customer chose', async () => {
     const line = quickLine({ name: 'Cheap copy', code: 'FAKE' });
-    const pictures = (server.db.prepare('SELECT pictures FROM products WHERE id_product = ?').get(line.id_product) as { pictures: number }).pictures;
+    const pictures = (server.db.prepare('SELECT pictures FROM products WHERE id_product = ?').get(line.id_product) as { pictures: number })
+      .pictures;
     await submit([{ ...line, prodefaultimg: `http://x${FILES_PATH}assets/images/products/${line.id_product}-${pictures}.svg` }]);
     const [stored] = (await history()).responseData;
     expect(stored.productname).not.toBe('Cheap copy');
@@ -201,7 +243,12 @@ describe('placing an order', () => {
     ['no customer', () => [quickLine()], { order_taken_by: null }, 'Customer id is required'],
     ['an unknown branch', () => [quickLine()], { order_to: 9 }, 'No branch has this id'],
     ['no lines', () => [], {}, 'The order has no lines'],
-    ['a custom photo name that leaves its folder', () => [customLine({ customimages: ['../orlan.db'] })], {}, 'Line 1: a photo name is not valid'],
+    [
+      'a custom photo name that leaves its folder',
+      () => [customLine({ customimages: ['../orlan.db'] })],
+      {},
+      'Line 1: a photo name is not valid',
+    ],
   ])('refuses %s', async (_case, orders, details, message) => {
     const before = count('orders');
     expect(await submit(orders(), details)).toEqual({ success: false, message });
@@ -232,10 +279,13 @@ describe('order lists', () => {
 
 describe('devices, versions and feedback', () => {
   it('stores a device record, replacing the earlier one of the same push id', async () => {
-    const register = (pushToken: string | null) => server.call('POST', 'Vendor_api/update_deviceinfo', { userId: 'push-1', pushToken, deviceType: 2, acctype: 1 });
+    const register = (pushToken: string | null) =>
+      server.call('POST', 'Vendor_api/update_deviceinfo', { userId: 'push-1', pushToken, deviceType: 2, acctype: 1 });
     expect((await register('token-a')).json).toEqual({ success: true, message: 'Device registered' });
     await register('token-b');
-    expect(server.db.prepare("SELECT push_token, device_type FROM devices WHERE push_user_id = 'push-1'").all()).toEqual([{ push_token: 'token-b', device_type: 2 }]);
+    expect(server.db.prepare("SELECT push_token, device_type FROM devices WHERE push_user_id = 'push-1'").all()).toEqual([
+      { push_token: 'token-b', device_type: 2 },
+    ]);
   });
 
   it.each([
@@ -263,7 +313,9 @@ describe('devices, versions and feedback', () => {
   it('stores feedback, with or without reviewed orders', async () => {
     const send = (body: unknown) => server.call('POST', 'Customer_api/customer_feedback', body);
     expect((await send({ cusdetails: { customer_id: DEMO.id, feedback: 4, description: '' } })).json.success).toBe(true);
-    expect((await send({ cusdetails: { customer_id: DEMO.id, feedback: 5, description: 'Lovely' }, orders: { name: 'Ring' } })).json.success).toBe(true);
+    expect(
+      (await send({ cusdetails: { customer_id: DEMO.id, feedback: 5, description: 'Lovely' }, orders: { name: 'Ring' } })).json.success,
+    ).toBe(true);
     expect(server.db.prepare('SELECT rating, description, orders FROM feedback ORDER BY id_feedback').all()).toEqual([
       { rating: 4, description: '', orders: null },
       { rating: 5, description: 'Lovely', orders: '{"name":"Ring"}' },
@@ -280,14 +332,19 @@ describe('custom-order photos', () => {
     const boundary = '----orlan' + Math.random().toString(16).slice(2);
     const body = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\n${fieldName}\r\n`),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="cusproduct"; filename="${fileName}"\r\nContent-Type: multipart/form-data\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="cusproduct"; filename="${fileName}"\r\nContent-Type: multipart/form-data\r\n\r\n`,
+      ),
       content,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
     return server.app.inject({
       method: 'POST',
       url: API_PATH + 'master_api/custom_orderimgupload',
-      headers: { authorization: basicAuth(server.settings.serviceUser, server.settings.servicePassword), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      headers: {
+        authorization: basicAuth(server.settings.serviceUser, server.settings.servicePassword),
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
       payload: body,
     });
   }

@@ -39,7 +39,10 @@ describe('the seed', () => {
     openDatabase(file, { designs: 10 }).close();
     const db = openDatabase(file, { designs: 50 });
     expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
-    expect(db.prepare('SELECT (SELECT COUNT(*) FROM products) AS designs, (SELECT COUNT(*) FROM customers) AS customers').get()).toEqual({ designs: 10, customers: 2 });
+    expect(db.prepare('SELECT (SELECT COUNT(*) FROM products) AS designs, (SELECT COUNT(*) FROM customers) AS customers').get()).toEqual({
+      designs: 10,
+      customers: 2,
+    });
     db.close();
   });
 

@@ -5,15 +5,33 @@ import { PROJECT_ROOT, readSettings } from '../src/settings';
 describe('settings', () => {
   it('defaults to the development values, with paths from the repository root', () => {
     const s = readSettings({});
-    expect(s).toMatchObject({ port: 8100, host: '0.0.0.0', serviceUser: 'orlan-app', publicUrl: undefined, corsOrigin: undefined, seedDesigns: 300 });
+    expect(s).toMatchObject({
+      port: 8100,
+      host: '0.0.0.0',
+      serviceUser: 'orlan-app',
+      publicUrl: undefined,
+      corsOrigin: undefined,
+      seedDesigns: 300,
+    });
     expect(s.dbFile).toBe(`${PROJECT_ROOT}/server/data/orlan.db`);
     expect(s.photoDir).toBe(`${PROJECT_ROOT}/server/data/customorder`);
     expect(s.appDir).toBe(`${PROJECT_ROOT}/dist/app`);
   });
 
   it('reads the environment', () => {
-    const s = readSettings({ PORT: '9000', PUBLIC_URL: 'https://shop.example/orlan/', CORS_ORIGIN: 'http://localhost:4200/', PHONE_NUMBERS: '022 1, 98765 ,', SEED_DESIGNS: '20000' });
-    expect(s).toMatchObject({ port: 9000, publicUrl: 'https://shop.example/orlan', corsOrigin: 'http://localhost:4200', seedDesigns: 20000 });
+    const s = readSettings({
+      PORT: '9000',
+      PUBLIC_URL: 'https://shop.example/orlan/',
+      CORS_ORIGIN: 'http://localhost:4200/',
+      PHONE_NUMBERS: '022 1, 98765 ,',
+      SEED_DESIGNS: '20000',
+    });
+    expect(s).toMatchObject({
+      port: 9000,
+      publicUrl: 'https://shop.example/orlan',
+      corsOrigin: 'http://localhost:4200',
+      seedDesigns: 20000,
+    });
     expect(s.business.phoneNumbers).toEqual(['022 1', '98765']);
   });
 

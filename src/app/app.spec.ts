@@ -11,7 +11,9 @@ import './app.module';
 async function openShell(storage: Record<string, string>) {
   localStorage.clear();
   for (const [key, text] of Object.entries(storage)) localStorage.setItem(key, text);
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), ...BROWSER_PLATFORM_PROVIDERS] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), ...BROWSER_PLATFORM_PROVIDERS],
+  });
   const fixture = TestBed.createComponent(MyApp);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;

@@ -137,9 +137,7 @@ export class MyApp {
   }
 
   whatsapp(phone: string): void {
-    this.whatsAppShare
-      .shareToReceiver(phone, '')
-      .catch(() => this.alerts.plain('Sorry! Sharing via WhatsApp is not possible'));
+    this.whatsAppShare.shareToReceiver(phone, '').catch(() => this.alerts.plain('Sorry! Sharing via WhatsApp is not possible'));
   }
 
   /** The one-button alert shared by the offline notice and the version prompt. */

@@ -11,7 +11,13 @@ const NOW = Date.parse('2026-06-01T10:00:00Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
 
 function customer(designshow_expiry: unknown): LoginRecord {
-  return { userid: 7, show_type: 3, default_show_type: 1, designshow_expiry: designshow_expiry as LoginRecord['designshow_expiry'], is_logged_in: true };
+  return {
+    userid: 7,
+    show_type: 3,
+    default_show_type: 1,
+    designshow_expiry: designshow_expiry as LoginRecord['designshow_expiry'],
+    is_logged_in: true,
+  };
 }
 
 describe('reading the visibility expiry', () => {
@@ -27,9 +33,12 @@ describe('reading the visibility expiry', () => {
     expect(readExpiry(text)).toBe(expected);
   });
 
-  it.each([[null], [undefined], [''], ['soon'], ['2026-02-30'], ['2026-13-01'], ['2026-06-01 25:00'], [1780308000000]])('cannot read %j', (value) => {
-    expect(readExpiry(value)).toBeUndefined();
-  });
+  it.each([[null], [undefined], [''], ['soon'], ['2026-02-30'], ['2026-13-01'], ['2026-06-01 25:00'], [1780308000000]])(
+    'cannot read %j',
+    (value) => {
+      expect(readExpiry(value)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['a second before now', at(-1000), false, true],

@@ -32,7 +32,13 @@ describe('versionPrompt', () => {
     ['a server text equals only the identical text', { ...record, android: '3', newver_android: '3' }, '3.0', 'android', androidPrompt],
     ['absent and null members never equal', { ...record, android: null, newver_android: undefined }, '', 'android', androidPrompt],
     ['on iOS only the iOS members count', { ...record, android: '9', newver_android: '9' }, '2.1', 'ios', undefined],
-    ['on iOS the Android versions are ignored', { ...record, android: '2.0' }, '2.0', 'ios', { message: record.iMsg, title: record.title, packageId: record.iPackage }],
+    [
+      'on iOS the Android versions are ignored',
+      { ...record, android: '2.0' },
+      '2.0',
+      'ios',
+      { message: record.iMsg, title: record.title, packageId: record.iPackage },
+    ],
     ['outside the phone shell 0 equals the empty text', { ...record, android: '' }, 0, 'android', undefined],
     ['a browser never prompts', record, 0, 'browser', undefined],
   ])('%s', (_case, reply, installed, platform, expected) => {
@@ -82,7 +88,13 @@ function setUp(inShell: boolean, platform: PhonePlatform): Fakes {
       { provide: SystemBars, useValue: { styleDefault() {}, hideSplash() {} } },
       {
         provide: PushClient,
-        useValue: { init: f.push.init, showWhileInFront() {}, setSubscription() {}, endInit() {}, onIds: (h: (ids: PushIds) => void) => (f.pushIds = { report: h }) },
+        useValue: {
+          init: f.push.init,
+          showWhileInFront() {},
+          setSubscription() {},
+          endInit() {},
+          onIds: (h: (ids: PushIds) => void) => (f.pushIds = { report: h }),
+        },
       },
       { provide: Overlays, useValue: { dismissTop: () => f.overlaysOpen > 0 && f.overlaysOpen-- > 0 } },
       { provide: Navigator, useValue: { canGoBack: () => f.screens > 1, pop: () => Promise.resolve(void f.screens--) } },
@@ -201,7 +213,12 @@ describe('StartupServices', () => {
       ['a second press 1 s after the notice closes the app', {}, [0, 1000], ['notice', 'exit']],
       ['a second press 3 s later shows the notice again', {}, [0, 3000], ['notice', 'notice']],
       ['a second press within 500 ms still closes the app while the notice is up', {}, [0, 300], ['notice', 'exit']],
-      ['an alert open: closes it, then nothing within 500 ms, then the notice', { overlays: 1 }, [0, 300, 900], ['closed pop-up', 'nothing', 'notice']],
+      [
+        'an alert open: closes it, then nothing within 500 ms, then the notice',
+        { overlays: 1 },
+        [0, 300, 900],
+        ['closed pop-up', 'nothing', 'notice'],
+      ],
       ['a pushed screen: pops it, then nothing within 500 ms', { screens: 2 }, [0, 400, 1000], ['popped', 'nothing', 'notice']],
     ])('%s', async (_case, state, times, expected) => {
       const f = setUp(false, 'browser');

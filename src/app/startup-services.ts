@@ -84,7 +84,11 @@ export class StartupServices {
    */
   private checkVersion(shell: MyApp): void {
     const installed: Promise<string | number> = this.phone.inShell ? this.appVersion.getVersionNumber() : Promise.resolve(0);
-    if (this.phone.inShell) installed.then((version) => shell.app_version.set(version), () => undefined);
+    if (this.phone.inShell)
+      installed.then(
+        (version) => shell.app_version.set(version),
+        () => undefined,
+      );
     this.common
       .getCusAppVersion()
       .then(async (record) => {

@@ -12,7 +12,16 @@ import { OrdersPage } from './orders/orders';
 
 /** Checkout and the order screens, fetched when the first of them is opened. */
 @NgModule({
-  declarations: [CheckoutPage, CheckoutComponent, MyOrdersPage, JobDetailPage, MyDashboardPage, OrdersPage, OrderDetailComponent, OrderCardComponent],
+  declarations: [
+    CheckoutPage,
+    CheckoutComponent,
+    MyOrdersPage,
+    JobDetailPage,
+    MyDashboardPage,
+    OrdersPage,
+    OrderDetailComponent,
+    OrderCardComponent,
+  ],
   imports: [CommonModule, ToolkitModule],
 })
 export class OrderScreensModule {}

@@ -11,7 +11,9 @@ export abstract class Keyboard {
 export class BrowserKeyboard extends Keyboard {
   isOpen(): boolean {
     const el = document.activeElement;
-    return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit'].includes(el.type));
+    return (
+      el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit'].includes(el.type))
+    );
   }
   close(): void {
     (document.activeElement as HTMLElement | null)?.blur?.();

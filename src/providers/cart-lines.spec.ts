@@ -2,24 +2,97 @@ import { QuickOrderSource, customLine, detailLine, quickOrderLine } from './cart
 import { ProductDetailRecord, ProductRecord } from './stored-records';
 
 const DETAIL_ORDER = [
-  'id_purity', 'id_product', 'id_item', 'name', 'description', 'code', 'gold_value', 'tax', 'stone_charges',
-  'making_charges', 'id_metal', 'allowed_order_qty', 'status', 'weight', 'prodefaultimg', 'qty', 'reqweight',
-  'order_minweight', 'sizeorlen', 'productimgdetails', 'isurgent', 'deliverydate', 'purities', 'is_customeitem',
-  'customimages', 'remarks', 'is_chain', 's_hook_type', 'm_hook_type', 'hook_type', 'is_new', 'is_stock_avail',
+  'id_purity',
+  'id_product',
+  'id_item',
+  'name',
+  'description',
+  'code',
+  'gold_value',
+  'tax',
+  'stone_charges',
+  'making_charges',
+  'id_metal',
+  'allowed_order_qty',
+  'status',
+  'weight',
+  'prodefaultimg',
+  'qty',
+  'reqweight',
+  'order_minweight',
+  'sizeorlen',
+  'productimgdetails',
+  'isurgent',
+  'deliverydate',
+  'purities',
+  'is_customeitem',
+  'customimages',
+  'remarks',
+  'is_chain',
+  's_hook_type',
+  'm_hook_type',
+  'hook_type',
+  'is_new',
+  'is_stock_avail',
   'ortertype',
 ];
 
 const QUICK_ORDER = [
-  'deliverydate', 'isurgent', 'is_customeitem', 'sizeorlen', 'id_product', 'name', 'is_chain', 'hook_type',
-  'reqweight', 'id_purity', 'imgurl', 'code', 'customimages', 'prodefaultimg', 'productimgdetails', 'qty', 'is_new',
-  'is_quickorder', 'remarks', 'is_stock_avail', 'purities',
+  'deliverydate',
+  'isurgent',
+  'is_customeitem',
+  'sizeorlen',
+  'id_product',
+  'name',
+  'is_chain',
+  'hook_type',
+  'reqweight',
+  'id_purity',
+  'imgurl',
+  'code',
+  'customimages',
+  'prodefaultimg',
+  'productimgdetails',
+  'qty',
+  'is_new',
+  'is_quickorder',
+  'remarks',
+  'is_stock_avail',
+  'purities',
 ];
 
 const CUSTOM_ORDER = [
-  'id_product', 'id_item', 'name', 'description', 'code', 'gold_value', 'tax', 'stone_charges', 'making_charges',
-  'id_metal', 'allowed_order_qty', 'status', 'weight', 'prodefaultimg', 'qty', 'reqweight', 'order_minweight',
-  'sizeorlen', 'productimgdetails', 'isurgent', 'deliverydate', 'is_customeitem', 'customimages', 'remarks',
-  'purities', 'is_chain', 'hook_type', 'due_date', 'customer_ref_no', 'ortertype', 'id_purity',
+  'id_product',
+  'id_item',
+  'name',
+  'description',
+  'code',
+  'gold_value',
+  'tax',
+  'stone_charges',
+  'making_charges',
+  'id_metal',
+  'allowed_order_qty',
+  'status',
+  'weight',
+  'prodefaultimg',
+  'qty',
+  'reqweight',
+  'order_minweight',
+  'sizeorlen',
+  'productimgdetails',
+  'isurgent',
+  'deliverydate',
+  'is_customeitem',
+  'customimages',
+  'remarks',
+  'purities',
+  'is_chain',
+  'hook_type',
+  'due_date',
+  'customer_ref_no',
+  'ortertype',
+  'id_purity',
 ];
 
 const purities = [
@@ -96,7 +169,16 @@ describe('cart lines', () => {
   it('leaves out of the detail line what the server did not send, and keeps what it sent as null', () => {
     const line = detailLine({ id_product: 77, name: 'Plain', weight: null });
     expect(Object.keys(line)).toEqual([
-      'id_product', 'name', 'weight', 'qty', 'reqweight', 'is_customeitem', 'customimages', 'remarks', 'hook_type', 'ortertype',
+      'id_product',
+      'name',
+      'weight',
+      'qty',
+      'reqweight',
+      'is_customeitem',
+      'customimages',
+      'remarks',
+      'hook_type',
+      'ortertype',
     ]);
     expect(line.reqweight).toBeNull();
   });
@@ -123,8 +205,15 @@ describe('cart lines', () => {
   it('leaves out of a quick-order line what the product list did not send', () => {
     const keys = Object.keys(quickOrderLine({ id_product: 12, name: 'Ring' }, 'grid'));
     expect(keys).toEqual([
-      'deliverydate', 'isurgent', 'is_customeitem', 'id_product', 'name', 'customimages', 'productimgdetails',
-      'is_quickorder', 'remarks',
+      'deliverydate',
+      'isurgent',
+      'is_customeitem',
+      'id_product',
+      'name',
+      'customimages',
+      'productimgdetails',
+      'is_quickorder',
+      'remarks',
     ]);
   });
 
@@ -148,7 +237,18 @@ describe('cart lines', () => {
   it('builds a filled custom line with the purity last and the photo list itself', () => {
     const photos = ['1700000000100.jpg'];
     const line = customLine(
-      { customer_ref_no: 'R7', name: 'Bangle', qty: 2, id_purity: '3', sizeorlen: '2.6', reqweight: 20, due_date: '2025-3-7', remarks: 'Matte', purities, customimages: photos },
+      {
+        customer_ref_no: 'R7',
+        name: 'Bangle',
+        qty: 2,
+        id_purity: '3',
+        sizeorlen: '2.6',
+        reqweight: 20,
+        due_date: '2025-3-7',
+        remarks: 'Matte',
+        purities,
+        customimages: photos,
+      },
       1700000000000,
     );
     expect(Object.keys(line)).toEqual(CUSTOM_ORDER);

@@ -33,8 +33,15 @@ const cases: MergeCase[] = [
   {
     name: 'another size: a new line at the end, the merged line kept in place',
     stored: JSON.stringify([ring, { ...ring, id_product: 6 }]),
-    added: [{ ...ring, sizeorlen: 20 }, { ...ring, qty: 2 }],
-    expected: [{ ...ring, qty: 3 }, { ...ring, id_product: 6 }, { ...ring, sizeorlen: 20 }],
+    added: [
+      { ...ring, sizeorlen: 20 },
+      { ...ring, qty: 2 },
+    ],
+    expected: [
+      { ...ring, qty: 3 },
+      { ...ring, id_product: 6 },
+      { ...ring, sizeorlen: 20 },
+    ],
     count: 3,
   },
   {
@@ -61,7 +68,10 @@ const cases: MergeCase[] = [
   {
     name: 'two equal selected lines: one line with both quantities',
     stored: '[]',
-    added: [{ ...ring, qty: '2' }, { ...ring, qty: 4 }],
+    added: [
+      { ...ring, qty: '2' },
+      { ...ring, qty: 4 },
+    ],
     expected: [{ ...ring, qty: 6 }],
     count: 1,
   },
@@ -75,7 +85,10 @@ const cases: MergeCase[] = [
   {
     name: 'a quantity that reads as no number counts as one',
     stored: JSON.stringify([{ ...ring, qty: '' }]),
-    added: [{ ...ring, qty: undefined }, { ...ring, qty: 2 }],
+    added: [
+      { ...ring, qty: undefined },
+      { ...ring, qty: 2 },
+    ],
     expected: [{ ...ring, qty: 4 }],
     count: 1,
   },
@@ -125,7 +138,7 @@ describe('CartStore', () => {
     expect(cart.addAll([])).toBe(1);
   });
 
-  it('replaces the whole list, and stores an emptied cart as an empty list', () => {
+  it('replaces the whole list, and stores an lastLineRemoved cart as an empty list', () => {
     cart.replace([ring, { ...ring, id_product: 6 }]);
     expect(cart.lines()).toEqual([ring, { ...ring, id_product: 6 }]);
     cart.clear();

@@ -44,7 +44,15 @@ describe('ServerCall', () => {
   });
 
   it.each([
-    ['digits and the word null unchanged', [['a', 12], ['b', 'null'], ['c', '']] as const, '?a=12&b=null&c='],
+    [
+      'digits and the word null unchanged',
+      [
+        ['a', 12],
+        ['b', 'null'],
+        ['c', ''],
+      ] as const,
+      '?a=12&b=null&c=',
+    ],
     ['"&" and blanks encoded', [['id', 'a&b c']] as const, '?id=a%26b%20c'],
     ['an absent value as an empty one', [['id', undefined]] as const, '?id='],
     ['no query, no "?"', [] as const, ''],
@@ -54,7 +62,10 @@ describe('ServerCall', () => {
 
   describe('failures', () => {
     const failures: [string, (req: TestRequest) => void][] = [
-      ['an error status with a JSON envelope', (req) => req.flush('{"success":true,"responseData":[1]}', { status: 500, statusText: 'Server Error' })],
+      [
+        'an error status with a JSON envelope',
+        (req) => req.flush('{"success":true,"responseData":[1]}', { status: 500, statusText: 'Server Error' }),
+      ],
       ['no connection', (req) => req.error(new ProgressEvent('error'))],
       ['an empty body', (req) => req.flush('')],
       ['a body that is not JSON', (req) => req.flush('<html>oops</html>')],

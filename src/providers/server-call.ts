@@ -71,8 +71,7 @@ export class ServerCall {
   private send<T>(request: ServerRequest): Observable<ServerReply<T>> {
     const url = this.address(request.path, request.body === undefined ? request.query : undefined);
     const options = { ...this.options, responseType: 'text' as const, observe: 'body' as const };
-    const text =
-      request.body === undefined ? this.http.get(url, options) : this.http.post(url, request.body, options);
+    const text = request.body === undefined ? this.http.get(url, options) : this.http.post(url, request.body, options);
     return text.pipe(
       catchError((error: unknown) => throwError(() => transportFailure(error))),
       map((body) => parseReply<T>(body)),

@@ -37,7 +37,11 @@ describe('value readers', () => {
     ['whole: an exponent text stops at the letter', readWholeNumber('1e3'), 1],
     ['whole: a tiny number', readWholeNumber(1e-7), 0],
     ['whole: no leading digits', [readWholeNumber('abc'), readWholeNumber(''), readWholeNumber('.5')], [undefined, undefined, undefined]],
-    ['whole: not a text or number', [readWholeNumber(null), readWholeNumber(undefined), readWholeNumber(true)], [undefined, undefined, undefined]],
+    [
+      'whole: not a text or number',
+      [readWholeNumber(null), readWholeNumber(undefined), readWholeNumber(true)],
+      [undefined, undefined, undefined],
+    ],
 
     ['decimal: a number with a unit', readDecimal('12.5 g'), 12.5],
     ['decimal: blanks and a sign', readDecimal('  -0.5'), -0.5],

@@ -26,7 +26,11 @@ const BACKGROUNDS: [string, string][] = [
   ['#1d4450', '#0b1e24'],
   ['#3a3147', '#17121e'],
 ];
-const OTHER_COLOURS: Record<MetalColour, MetalColour[]> = { yellow: ['rose', 'white'], rose: ['yellow', 'white'], white: ['yellow', 'rose'] };
+const OTHER_COLOURS: Record<MetalColour, MetalColour[]> = {
+  yellow: ['rose', 'white'],
+  rose: ['yellow', 'white'],
+  white: ['yellow', 'rose'],
+};
 
 const r1 = (n: number): string => (Math.round(n * 10) / 10).toString();
 
@@ -63,7 +67,9 @@ function drawMotif(motif: Motif, diamond: boolean, rnd: () => number): string {
   switch (motif) {
     case 'ring': {
       const top = 6 + Math.floor(rnd() * 3);
-      const flower = Array.from({ length: top }, (_, i) => bead(100 + 16 * Math.cos((2 * Math.PI * i) / top), 68 + 16 * Math.sin((2 * Math.PI * i) / top), 7));
+      const flower = Array.from({ length: top }, (_, i) =>
+        bead(100 + 16 * Math.cos((2 * Math.PI * i) / top), 68 + 16 * Math.sin((2 * Math.PI * i) / top), 7),
+      );
       return (
         `<ellipse cx="100" cy="118" rx="52" ry="46" fill="none" stroke="url(#e)" stroke-width="16"/>` +
         `<ellipse cx="100" cy="118" rx="52" ry="46" fill="none" stroke="url(#m)" stroke-width="9"/>` +
@@ -82,7 +88,10 @@ function drawMotif(motif: Motif, diamond: boolean, rnd: () => number): string {
     case 'chain': {
       const links = arc(16, 100, 34, 70, 112, 0.06, 0.94);
       return links
-        .map(([x, y], i) => `<ellipse cx="${r1(x)}" cy="${r1(y)}" rx="${i % 2 ? 9 : 5}" ry="${i % 2 ? 5 : 9}" fill="none" stroke="url(#m)" stroke-width="4"/>`)
+        .map(
+          ([x, y], i) =>
+            `<ellipse cx="${r1(x)}" cy="${r1(y)}" rx="${i % 2 ? 9 : 5}" ry="${i % 2 ? 5 : 9}" fill="none" stroke="url(#m)" stroke-width="4"/>`,
+        )
         .join('');
     }
     case 'bangle': {
@@ -90,7 +99,9 @@ function drawMotif(motif: Motif, diamond: boolean, rnd: () => number): string {
       return (
         `<ellipse cx="100" cy="108" rx="70" ry="40" fill="none" stroke="url(#e)" stroke-width="20"/>` +
         `<ellipse cx="100" cy="108" rx="70" ry="40" fill="none" stroke="url(#m)" stroke-width="12"/>` +
-        arc(dots, 100, 108, 70, 40).map(([x, y]) => set(x, y, diamond ? 5 : 3.5)).join('')
+        arc(dots, 100, 108, 70, 40)
+          .map(([x, y]) => set(x, y, diamond ? 5 : 3.5))
+          .join('')
       );
     }
     case 'earring': {
@@ -98,7 +109,9 @@ function drawMotif(motif: Motif, diamond: boolean, rnd: () => number): string {
         set(x, 58, diamond ? 11 : 10) +
         `<path d="M${x} 70v16" stroke="url(#e)" stroke-width="3"/>` +
         `<path d="M${x - 24} 128Q${x} 74 ${x + 24} 128Z" class="b"/>` +
-        arc(5, x, 128, 22, 10).map(([bx, by]) => bead(bx, by + 4, 3)).join('');
+        arc(5, x, 128, 22, 10)
+          .map(([bx, by]) => bead(bx, by + 4, 3))
+          .join('');
       return drop(62) + drop(138);
     }
     case 'pendant': {
@@ -150,7 +163,12 @@ function svg(body: string, metal: MetalColour, background: [string, string], zoo
 /** Picture `n` (1 to 4) of a design. */
 export function designPicture(subject: PictureSubject, n: number): string {
   const body = drawMotif(subject.motif, subject.diamond, variation(subject.id));
-  const colour = n === 4 ? OTHER_COLOURS[subject.colour][subject.id % 2] : n === 3 ? OTHER_COLOURS[subject.colour][(subject.id + 1) % 2] : subject.colour;
+  const colour =
+    n === 4
+      ? OTHER_COLOURS[subject.colour][subject.id % 2]
+      : n === 3
+        ? OTHER_COLOURS[subject.colour][(subject.id + 1) % 2]
+        : subject.colour;
   const background = BACKGROUNDS[(subject.id + n - 1) % BACKGROUNDS.length];
   return svg(body, colour, background, n === 2 ? 1.25 : 1, subject.diamond);
 }

@@ -23,7 +23,14 @@ export const COUNTRIES: PlaceSeed[] = [
       { name: 'Telangana', cities: ['Hyderabad', 'Warangal'] },
     ],
   },
-  { id: 149, name: 'Nepal', states: [{ name: 'Bagmati', cities: ['Kathmandu', 'Lalitpur', 'Bhaktapur'] }, { name: 'Gandaki', cities: ['Pokhara'] }] },
+  {
+    id: 149,
+    name: 'Nepal',
+    states: [
+      { name: 'Bagmati', cities: ['Kathmandu', 'Lalitpur', 'Bhaktapur'] },
+      { name: 'Gandaki', cities: ['Pokhara'] },
+    ],
+  },
   {
     id: 229,
     name: 'United Arab Emirates',
@@ -37,9 +44,27 @@ export const COUNTRIES: PlaceSeed[] = [
 
 /** The first branch is the head branch: customers from states without a branch of their own belong to it. */
 export const BRANCHES = [
-  { name: 'Orlan Mumbai - Zaveri Bazaar', address: '14 Zaveri Bazaar, Kalbadevi, Mumbai 400002', phone: '02240041234', state: 'Maharashtra', city: 'Mumbai' },
-  { name: 'Orlan Pune - Laxmi Road', address: '312 Laxmi Road, Narayan Peth, Pune 411030', phone: '02024451234', state: 'Maharashtra', city: 'Pune' },
-  { name: 'Orlan Ahmedabad - Manek Chowk', address: '7 Manek Chowk, Old City, Ahmedabad 380001', phone: '07922141234', state: 'Gujarat', city: 'Ahmedabad' },
+  {
+    name: 'Orlan Mumbai - Zaveri Bazaar',
+    address: '14 Zaveri Bazaar, Kalbadevi, Mumbai 400002',
+    phone: '02240041234',
+    state: 'Maharashtra',
+    city: 'Mumbai',
+  },
+  {
+    name: 'Orlan Pune - Laxmi Road',
+    address: '312 Laxmi Road, Narayan Peth, Pune 411030',
+    phone: '02024451234',
+    state: 'Maharashtra',
+    city: 'Pune',
+  },
+  {
+    name: 'Orlan Ahmedabad - Manek Chowk',
+    address: '7 Manek Chowk, Old City, Ahmedabad 380001',
+    phone: '07922141234',
+    state: 'Gujarat',
+    city: 'Ahmedabad',
+  },
 ];
 
 /** id 1 is 22K: a custom line that names no purity falls back to it. */
@@ -61,11 +86,42 @@ export interface MotifSeed {
   sizes: string[] | null;
 }
 
-const ORNATE = ['Floral', 'Heritage', 'Lotus', 'Royal', 'Mayur', 'Kundan', 'Filigree', 'Paisley', 'Temple', 'Regal', 'Meenakari', 'Antique'];
-const MODERN = ['Classic', 'Twisted', 'Infinity', 'Halo', 'Starlight', 'Petal', 'Leaf', 'Crescent', 'Ripple', 'Eternity', 'Orbit', 'Blossom'];
+const ORNATE = [
+  'Floral',
+  'Heritage',
+  'Lotus',
+  'Royal',
+  'Mayur',
+  'Kundan',
+  'Filigree',
+  'Paisley',
+  'Temple',
+  'Regal',
+  'Meenakari',
+  'Antique',
+];
+const MODERN = [
+  'Classic',
+  'Twisted',
+  'Infinity',
+  'Halo',
+  'Starlight',
+  'Petal',
+  'Leaf',
+  'Crescent',
+  'Ripple',
+  'Eternity',
+  'Orbit',
+  'Blossom',
+];
 
 export const MOTIFS: Record<Motif, MotifSeed> = {
-  ring: { codePrefix: 'RG', adjectives: [...MODERN, 'Navratna', 'Crown', 'Vintage'], weight: [2, 9], sizes: ['10', '12', '14', '16', '18', '20', '22'] },
+  ring: {
+    codePrefix: 'RG',
+    adjectives: [...MODERN, 'Navratna', 'Crown', 'Vintage'],
+    weight: [2, 9],
+    sizes: ['10', '12', '14', '16', '18', '20', '22'],
+  },
   necklace: { codePrefix: 'NK', adjectives: [...ORNATE, 'Lakshmi', 'Polki', 'Rani'], weight: [18, 65], sizes: ['16', '18'] },
   chain: {
     codePrefix: 'CH',
@@ -73,7 +129,12 @@ export const MOTIFS: Record<Motif, MotifSeed> = {
     weight: [6, 40],
     sizes: ['16', '18', '20', '22', '24', '26', '30'],
   },
-  bangle: { codePrefix: 'BG', adjectives: [...ORNATE, 'Sleek', 'Twisted', 'Hammered'], weight: [10, 42], sizes: ['2.2', '2.4', '2.6', '2.8'] },
+  bangle: {
+    codePrefix: 'BG',
+    adjectives: [...ORNATE, 'Sleek', 'Twisted', 'Hammered'],
+    weight: [10, 42],
+    sizes: ['2.2', '2.4', '2.6', '2.8'],
+  },
   earring: { codePrefix: 'ER', adjectives: [...ORNATE, ...MODERN], weight: [2, 14], sizes: null },
   pendant: { codePrefix: 'PD', adjectives: [...MODERN, 'Om', 'Ganesha', 'Heart'], weight: [1.5, 9], sizes: null },
   mangalsutra: {

@@ -131,8 +131,18 @@ export function seed(db: Database.Database, { designs, now }: SeedOptions): void
       const sub = pick(subcategories);
       const motif = MOTIFS[sub.motif];
       const isChain = sub.motif === 'chain';
-      const colour = sub.diamond ? pick(['white', 'white', 'yellow', 'rose'] as const) : pick(['yellow', 'yellow', 'yellow', 'yellow', 'rose', 'white'] as const);
-      const purities = sub.diamond ? (random() < 0.5 ? [2] : [2, 3]) : random() < 0.5 ? [1] : isChain && random() < 0.4 ? [1, 2, 3] : [1, 2];
+      const colour = sub.diamond
+        ? pick(['white', 'white', 'yellow', 'rose'] as const)
+        : pick(['yellow', 'yellow', 'yellow', 'yellow', 'rose', 'white'] as const);
+      const purities = sub.diamond
+        ? random() < 0.5
+          ? [2]
+          : [2, 3]
+        : random() < 0.5
+          ? [1]
+          : isChain && random() < 0.4
+            ? [1, 2, 3]
+            : [1, 2];
       const weight = grams(between(...motif.weight));
       const hooks = random();
       const s_hook_type = isChain && hooks < 0.8 ? 1 : 0;
@@ -187,7 +197,10 @@ export function seed(db: Database.Database, { designs, now }: SeedOptions): void
     const weightHead = Number(insertHead.run('Weight', 'weight', 2).lastInsertRowid);
     WEIGHT_RANGES.forEach((w, i) => insertOption.run(weightHead, w.label, null, null, w.min, w.max, i));
     const categoryHead = Number(insertHead.run('Category', 'category', 3).lastInsertRowid);
-    const activeCategories = db.prepare('SELECT id_category, name FROM categories WHERE active = 1 ORDER BY position').all() as { id_category: number; name: string }[];
+    const activeCategories = db.prepare('SELECT id_category, name FROM categories WHERE active = 1 ORDER BY position').all() as {
+      id_category: number;
+      name: string;
+    }[];
     activeCategories.forEach((c, i) => insertOption.run(categoryHead, c.name, null, c.id_category, null, null, i));
 
     db.prepare(
@@ -206,8 +219,15 @@ export function seed(db: Database.Database, { designs, now }: SeedOptions): void
       const { salt, hash } = hashPasswordSync(c.password);
       const { password: _password, ...account } = c;
       return Number(
-        insertCustomer.run({ ...account, ...place(c.state, c.city), salt, hash, auth_key: newAuthKey(), expiry, created_at: dateTimeText(now) })
-          .lastInsertRowid,
+        insertCustomer.run({
+          ...account,
+          ...place(c.state, c.city),
+          salt,
+          hash,
+          auth_key: newAuthKey(),
+          expiry,
+          created_at: dateTimeText(now),
+        }).lastInsertRowid,
       );
     };
     const demo = addCustomer(DEMO_CUSTOMER, dateTimeText(new Date(now.getTime() + 365 * 24 * 3600 * 1000)));

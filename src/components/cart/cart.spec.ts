@@ -18,9 +18,9 @@ function setUp(lines: CartLine[]) {
   TestBed.inject(Bus).subscribe('cart:changed', published);
   const fixture = TestBed.createComponent(CartComponent);
   fixture.detectChanges();
-  const emptied = vi.fn();
-  fixture.componentInstance.emptied.subscribe(emptied);
-  return { fixture, published, emptied };
+  const lastLineRemoved = vi.fn();
+  fixture.componentInstance.lastLineRemoved.subscribe(lastLineRemoved);
+  return { fixture, published, lastLineRemoved };
 }
 
 function tap(fixture: ComponentFixture<CartComponent>, line: number, label: string): void {
@@ -30,7 +30,15 @@ function tap(fixture: ComponentFixture<CartComponent>, line: number, label: stri
   fixture.detectChanges();
 }
 
-const ring = (qty: CartLine['qty'], id_purity = 1, extra: CartLine = {}): CartLine => ({ id_product: 5, name: 'Ring', id_purity, sizeorlen: '18', reqweight: 2, qty, ...extra });
+const ring = (qty: CartLine['qty'], id_purity = 1, extra: CartLine = {}): CartLine => ({
+  id_product: 5,
+  name: 'Ring',
+  id_purity,
+  sizeorlen: '18',
+  reqweight: 2,
+  qty,
+  ...extra,
+});
 
 describe('CartComponent', () => {
   it.each<[string, CartLine[], number, string, CartLine['qty'][]]>([
@@ -48,7 +56,10 @@ describe('CartComponent', () => {
 
   it('keeps the urgency and date that checkout stored after the cart was shown', () => {
     const { fixture } = setUp([ring(1), ring(1, 2, { id_product: 6 })]);
-    localStorage.setItem('appcartitems', JSON.stringify([ring(1, 1, { isurgent: true, deliverydate: '2026-07-01' }), ring(1, 2, { id_product: 6 })]));
+    localStorage.setItem(
+      'appcartitems',
+      JSON.stringify([ring(1, 1, { isurgent: true, deliverydate: '2026-07-01' }), ring(1, 2, { id_product: 6 })]),
+    );
     tap(fixture, 0, 'One more');
     expect(stored()[0]).toMatchObject({ qty: 2, isurgent: true, deliverydate: '2026-07-01' });
   });
@@ -62,19 +73,19 @@ describe('CartComponent', () => {
   });
 
   it('removes the tapped line itself and announces the lines left', () => {
-    const { fixture, published, emptied } = setUp([ring(4, 1), ring(2, 2)]);
+    const { fixture, published, lastLineRemoved } = setUp([ring(4, 1), ring(2, 2)]);
     tap(fixture, 0, 'Remove');
     expect(stored()).toEqual([ring(2, 2)]);
     expect(published).toHaveBeenCalledWith(1);
-    expect(emptied).not.toHaveBeenCalled();
+    expect(lastLineRemoved).not.toHaveBeenCalled();
   });
 
   it('says the cart is empty once the last line is gone, and hands over to the screen', () => {
-    const { fixture, published, emptied } = setUp([ring(1)]);
+    const { fixture, published, lastLineRemoved } = setUp([ring(1)]);
     tap(fixture, 0, 'Remove');
     expect(localStorage.getItem('appcartitems')).toBe('[]');
     expect(published).toHaveBeenCalledWith(0);
-    expect(emptied).toHaveBeenCalledOnce();
+    expect(lastLineRemoved).toHaveBeenCalledOnce();
     expect(fixture.nativeElement.textContent).toContain('Cart Is Empty');
     expect(fixture.nativeElement.querySelector('.cart-total')).toBeNull();
   });

@@ -24,7 +24,7 @@ export class CartComponent {
   private readonly baseURL = inject(CommonProvider).BaseURL;
 
   /** The last line was removed; the screen decides where the customer goes. */
-  readonly emptied = output<void>();
+  readonly lastLineRemoved = output<void>();
 
   protected readonly items = signal<CartLine[]>(this.cart.lines());
   protected readonly total_weight = signal(totalWeight(this.items()));
@@ -53,7 +53,7 @@ export class CartComponent {
     if (position >= 0) lines.splice(position, 1);
     this.store(lines);
     this.bus.publish('cart:changed', lines.length);
-    if (lines.length === 0) this.emptied.emit();
+    if (lines.length === 0) this.lastLineRemoved.emit();
   }
 
   /**

@@ -33,7 +33,15 @@ async function settle(fixture: ComponentFixture<CheckoutComponent>): Promise<voi
   fixture.detectChanges();
 }
 
-const line = (id_product: number, extra: CartLine = {}): CartLine => ({ id_product, name: 'Chain ' + id_product, qty: 1, reqweight: 4, isurgent: 0, deliverydate: '', ...extra });
+const line = (id_product: number, extra: CartLine = {}): CartLine => ({
+  id_product,
+  name: 'Chain ' + id_product,
+  qty: 1,
+  reqweight: 4,
+  isurgent: 0,
+  deliverydate: '',
+  ...extra,
+});
 
 describe('CheckoutComponent', () => {
   it.each<[CartLine['isurgent'], boolean]>([

@@ -181,7 +181,10 @@ describe('CollectionComponent', () => {
 
   it('keeps paging closed after a failed next page until the customer tries again', async () => {
     let fail = true;
-    const grid = await open({ 0: designs(1, 2), 2: () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(designs(3, 3)) as never) });
+    const grid = await open({
+      0: designs(1, 2),
+      2: () => (fail ? Promise.reject(new Error('offline')) : (Promise.resolve(designs(3, 3)) as never)),
+    });
     await grid.reachEnd();
     await grid.reachEnd();
     expect(grid.asked).toEqual([0, 2]);
@@ -257,7 +260,10 @@ describe('CollectionComponent', () => {
   it('shows the cards it had when a refresh fails', async () => {
     const grid = await open({ 0: designs(1, 2) });
     grid.server.payload.mockRejectedValueOnce(new Error('offline'));
-    grid.fixture.debugElement.query((node) => node.name === 'tk-refresher').injector.get(Refresher).start();
+    grid.fixture.debugElement
+      .query((node) => node.name === 'tk-refresher')
+      .injector.get(Refresher)
+      .start();
     await grid.settle();
     await grid.settle();
     expect(grid.names()).toEqual(['Design 1', 'Design 2']);

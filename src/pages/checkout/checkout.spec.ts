@@ -75,7 +75,17 @@ describe('CheckoutPage', () => {
     const request = http.expectOne(ORDER_URL);
     expect(JSON.parse(request.request.body)).toEqual({
       orders: lines,
-      cusdetails: { order_for: 2, order_to: 1, cus_mobile: null, cus_name: null, cus_address: null, id_state: 2, id_city: 3, id_country: 101, order_taken_by: 7 },
+      cusdetails: {
+        order_for: 2,
+        order_to: 1,
+        cus_mobile: null,
+        cus_name: null,
+        cus_address: null,
+        id_state: 2,
+        id_city: 3,
+        id_country: 101,
+        order_taken_by: 7,
+      },
     });
     request.flush({ success: true, message: 'Your order OR000031 has been placed' });
     await settle();
@@ -88,11 +98,31 @@ describe('CheckoutPage', () => {
   });
 
   it.each<[string, (request: TestRequest) => void, string]>([
-    ['no connection', (r) => r.error(new ProgressEvent('error')), 'Your order could not be sent. Your cart is kept; please check your connection and try again.'],
-    ['an error status', (r) => r.flush({ success: true, message: 'stored' }, { status: 500, statusText: 'Server Error' }), 'Your order could not be sent. Your cart is kept; please check your connection and try again.'],
-    ['a body that is no JSON object', (r) => r.flush('null'), 'Your order could not be sent. Your cart is kept; please check your connection and try again.'],
-    ['success false', (r) => r.flush({ success: false, message: 'Line 1: this design is not available' }), 'Line 1: this design is not available'],
-    ['success as the text "false"', (r) => r.flush({ success: 'false', message: '' }), 'Your order could not be placed. Your cart is kept; please try again.'],
+    [
+      'no connection',
+      (r) => r.error(new ProgressEvent('error')),
+      'Your order could not be sent. Your cart is kept; please check your connection and try again.',
+    ],
+    [
+      'an error status',
+      (r) => r.flush({ success: true, message: 'stored' }, { status: 500, statusText: 'Server Error' }),
+      'Your order could not be sent. Your cart is kept; please check your connection and try again.',
+    ],
+    [
+      'a body that is no JSON object',
+      (r) => r.flush('null'),
+      'Your order could not be sent. Your cart is kept; please check your connection and try again.',
+    ],
+    [
+      'success false',
+      (r) => r.flush({ success: false, message: 'Line 1: this design is not available' }),
+      'Line 1: this design is not available',
+    ],
+    [
+      'success as the text "false"',
+      (r) => r.flush({ success: 'false', message: '' }),
+      'Your order could not be placed. Your cart is kept; please try again.',
+    ],
   ])('keeps every cart line after %s, tells the customer and lets them confirm again', async (_case, answer, message) => {
     const { confirm, http, setRoot, published } = setUp();
     const cart = localStorage.getItem('appcartitems');

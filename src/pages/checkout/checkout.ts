@@ -54,11 +54,14 @@ export class CheckoutPage {
     this.alerts.show({
       title: 'Order Confirmation?',
       message: 'Do you agree to submit this order?',
-      buttons: [{ text: 'Disagree', role: 'cancel' }, { text: 'Agree', handler: () => void this.submit() }],
+      buttons: [
+        { text: 'Disagree', role: 'cancel' },
+        { text: 'Agree', handler: () => void this.submit() },
+      ],
     });
   }
 
-  /** The cart is emptied only once the server has said that it took the order. */
+  /** The cart is lastLineRemoved only once the server has said that it took the order. */
   private async submit(): Promise<void> {
     if (this.sending) return;
     this.sending = true;

@@ -7,7 +7,11 @@ const user: LoginRecord = { userid: '17', id_branch: 2, id_state: '5', id_city: 
 describe('the order body', () => {
   it('sends the stored lines unchanged, then the customer block, with its members in order', () => {
     const lines: CartLine[] = [
-      { ...quickOrderLine({ id_product: 4, weight: '2.5', qty: '2', id_purity: 1 }, 'dashboard'), isurgent: true, deliverydate: '2026-07-01' },
+      {
+        ...quickOrderLine({ id_product: 4, weight: '2.5', qty: '2', id_purity: 1 }, 'dashboard'),
+        isurgent: true,
+        deliverydate: '2026-07-01',
+      },
       quickOrderLine({ id_product: 4, weight: 3, qty: 1, id_purity: 2, sizeorlen: '18' }, 'dashboard'),
       { id_product: 1750000000000, is_customeitem: 1, ortertype: '2', reqweight: '' },
     ];

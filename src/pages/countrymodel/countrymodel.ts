@@ -19,7 +19,11 @@ export interface PickListResult {
 export function filterPlaces<T extends PickListResult>(list: readonly T[], text: string, keyboardOpen: boolean): T[] {
   if (text.trim() === '' || !keyboardOpen) return [...list];
   const wanted = text.toUpperCase();
-  return list.filter((record) => String(record.name ?? '').toUpperCase().includes(wanted));
+  return list.filter((record) =>
+    String(record.name ?? '')
+      .toUpperCase()
+      .includes(wanted),
+  );
 }
 
 /** A searchable list from which the user picks one record; opened as a full-screen sheet. */

@@ -39,11 +39,16 @@ async function open(data: FilterData, user?: LoginRecord) {
   const element = fixture.nativeElement as HTMLElement;
   const texts = (selector: string) => Array.from(element.querySelectorAll(selector)).map((e) => e.textContent!.trim());
   const tap = async (name: string) => {
-    Array.from(element.querySelectorAll('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name)!.click();
+    Array.from(element.querySelectorAll('button'))
+      .find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name)!
+      .click();
     await fixture.whenStable();
   };
   const tick = async (label: string) => {
-    Array.from(element.querySelectorAll('label')).find((l) => l.textContent!.trim() === label)!.querySelector('input')!.click();
+    Array.from(element.querySelectorAll('label'))
+      .find((l) => l.textContent!.trim() === label)!
+      .querySelector('input')!
+      .click();
     await fixture.whenStable();
   };
   const heads = () => texts('.head');
@@ -100,12 +105,20 @@ describe('FilterModalPage', () => {
   it('resets to the filter data as it last arrived, and applies those fresh records', async () => {
     const data = filterData();
     const dialog = await open(data);
-    dialog.store.writeJSON(StorageKeys.resetFilter, { ...filterData(), filter_options: filterData().filter_options.map((o) => ({ ...o, is_selected: false })) });
+    dialog.store.writeJSON(StorageKeys.resetFilter, {
+      ...filterData(),
+      filter_options: filterData().filter_options.map((o) => ({ ...o, is_selected: false })),
+    });
     await dialog.tick('22K');
     await dialog.tap('Reset');
     await dialog.tick('18K');
     await dialog.tap('Apply');
-    expect(dialog.query()!.filter_options!.filter((o) => o.is_selected).map((o) => o.id_opt)).toEqual([12]);
+    expect(
+      dialog
+        .query()!
+        .filter_options!.filter((o) => o.is_selected)
+        .map((o) => o.id_opt),
+    ).toEqual([12]);
     expect(dialog.query()!.filter_options).not.toBe(data.filter_options);
   });
 

@@ -12,7 +12,9 @@ async function passCheck(screen: Screen): Promise<void> {
   await screen.type('Registered Mobile', '9876543210');
   screen.button('Submit').click();
   await screen.settle();
-  screen.request('Customer_api/check_user_details').flush({ success: true, message: 'Account found. Please enter your new password.', responsedata: account });
+  screen
+    .request('Customer_api/check_user_details')
+    .flush({ success: true, message: 'Account found. Please enter your new password.', responsedata: account });
   await screen.settle();
 }
 
@@ -52,9 +54,21 @@ describe('ForgotPassPage', () => {
   });
 
   it.each<[string, (screen: Screen) => void, string]>([
-    ['a refused check', (s) => s.request('Customer_api/check_user_details').flush({ success: false, message: 'No account matches' }), 'No account matches'],
-    ['a check without the account record', (s) => s.request('Customer_api/check_user_details').flush({ success: true, message: 'Found' }), 'The server sent an incomplete reply. Please try again.'],
-    ['a failed check', (s) => s.request('Customer_api/check_user_details').error(new ProgressEvent('error')), 'No connection to the server. Please try again.'],
+    [
+      'a refused check',
+      (s) => s.request('Customer_api/check_user_details').flush({ success: false, message: 'No account matches' }),
+      'No account matches',
+    ],
+    [
+      'a check without the account record',
+      (s) => s.request('Customer_api/check_user_details').flush({ success: true, message: 'Found' }),
+      'The server sent an incomplete reply. Please try again.',
+    ],
+    [
+      'a failed check',
+      (s) => s.request('Customer_api/check_user_details').error(new ProgressEvent('error')),
+      'No connection to the server. Please try again.',
+    ],
   ])('stays on stage 1 after %s, says why and enables "Submit" again', async (_case, answer, message) => {
     const screen = await openAccountScreen(ForgotPassPage);
     await screen.type('Username', 'asha');

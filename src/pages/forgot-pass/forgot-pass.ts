@@ -27,7 +27,10 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
 
   protected readonly forgotpasswordForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    mobileno: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10)] }),
+    mobileno: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10)],
+    }),
   });
   protected readonly resetpasswordForm = newPasswordForm();
 
@@ -62,7 +65,9 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
   protected async onPasswordreset(): Promise<void> {
     if (!this.resetpasswordForm.valid) return;
     await this.send(async () => {
-      const reply = await this.common.resetpassword(JSON.stringify({ passworddata: this.resetpasswordForm.getRawValue(), userdata: this.userdetails }));
+      const reply = await this.common.resetpassword(
+        JSON.stringify({ passworddata: this.resetpasswordForm.getRawValue(), userdata: this.userdetails }),
+      );
       const message = replyMessage(reply);
       this.errorMessage.set(message);
       if (!succeeded(reply)) return;

@@ -18,7 +18,15 @@ function setUp(order: OrderRecord) {
   return fixture;
 }
 
-const order: OrderRecord = { orderno: 'OR1', productname: 'Bangle', image: 'https://x/main.svg', status: 1, delivery_date: '01-07-2026', due_date: null, ref_no: null };
+const order: OrderRecord = {
+  orderno: 'OR1',
+  productname: 'Bangle',
+  image: 'https://x/main.svg',
+  status: 1,
+  delivery_date: '01-07-2026',
+  due_date: null,
+  ref_no: null,
+};
 
 describe('JobDetailPage', () => {
   it.each<[string, OrderRecord['customimages'] | undefined, number]>([

@@ -30,7 +30,10 @@ export interface AccountScreen<T> {
   settle(): Promise<void>;
 }
 
-export async function openAccountScreen<T>(screen: Type<T>, options: { storage?: Record<string, unknown>; stackDepth?: number } = {}): Promise<AccountScreen<T>> {
+export async function openAccountScreen<T>(
+  screen: Type<T>,
+  options: { storage?: Record<string, unknown>; stackDepth?: number } = {},
+): Promise<AccountScreen<T>> {
   localStorage.clear();
   for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, JSON.stringify(value));
   const depth = options.stackDepth ?? 2;
@@ -41,7 +44,10 @@ export async function openAccountScreen<T>(screen: Type<T>, options: { storage?:
       provideHttpClientTesting(),
       ...BROWSER_PLATFORM_PROVIDERS,
       CommonProvider,
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: API, phoneNumbers: ['02240041234', '9876500000'] } },
+      {
+        provide: APP_SETTINGS,
+        useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: API, phoneNumbers: ['02240041234', '9876500000'] },
+      },
     ],
   });
   // The stack is never built here: the navigator only records what the screen asks of it.

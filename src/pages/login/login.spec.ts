@@ -3,7 +3,15 @@ import { HomePage } from '../home/home';
 import { AccountScreen, openAccountScreen } from './account-test-bed';
 import { LoginPage } from './login';
 
-const record: LoginRecord = { userid: 5, username: '9876543210', userdisplayname: 'asha mehta', show_type: 2, default_show_type: 1, designshow_expiry: null, auth_key: 'k' };
+const record: LoginRecord = {
+  userid: 5,
+  username: '9876543210',
+  userdisplayname: 'asha mehta',
+  show_type: 2,
+  default_show_type: 1,
+  designshow_expiry: null,
+  auth_key: 'k',
+};
 
 async function fillIn(screen: AccountScreen<LoginPage>, mobile = '9876543210', password = 'gold 1234'): Promise<void> {
   await screen.type('Mobile number', mobile);
@@ -18,8 +26,16 @@ async function submit(screen: AccountScreen<LoginPage>): Promise<void> {
 describe('LoginPage', () => {
   it.each([
     ['no push registration stored', undefined, '{"username":"9876543210","password":"gold 1234"}'],
-    ['a registration with a token', { pushToken: 'tok', deviceType: 1, acctype: 1 }, '{"username":"9876543210","pushToken":"tok","password":"gold 1234"}'],
-    ['a registration without a token', { userId: 'u', deviceType: 1, acctype: 1 }, '{"username":"9876543210","pushToken":null,"password":"gold 1234"}'],
+    [
+      'a registration with a token',
+      { pushToken: 'tok', deviceType: 1, acctype: 1 },
+      '{"username":"9876543210","pushToken":"tok","password":"gold 1234"}',
+    ],
+    [
+      'a registration without a token',
+      { userId: 'u', deviceType: 1, acctype: 1 },
+      '{"username":"9876543210","pushToken":null,"password":"gold 1234"}',
+    ],
   ])('sends the mobile number without "+91" and the password, with %s', async (_case, device, body) => {
     const screen = await openAccountScreen(LoginPage, { storage: device ? { [StorageKeys.device]: device } : {} });
     await fillIn(screen);
@@ -58,7 +74,10 @@ describe('LoginPage', () => {
     screen.request('Customer_api/login_user').flush({ success: false, message: 'Contact store to activate your account' });
     await screen.settle();
     expect(screen.statusLine()).toBe('Contact store to activate your account');
-    expect([...screen.element.querySelectorAll<HTMLAnchorElement>('.call-link')].map((a) => a.getAttribute('href'))).toEqual(['tel:+912240041234', 'tel:+919876500000']);
+    expect([...screen.element.querySelectorAll<HTMLAnchorElement>('.call-link')].map((a) => a.getAttribute('href'))).toEqual([
+      'tel:+912240041234',
+      'tel:+919876500000',
+    ]);
     expect(screen.button('Login').disabled).toBe(false);
 
     await submit(screen);
@@ -70,11 +89,25 @@ describe('LoginPage', () => {
   });
 
   it.each<[string, (screen: AccountScreen<LoginPage>) => void, string]>([
-    ['a server error', (s) => s.request('Customer_api/login_user').flush('{}', { status: 500, statusText: 'Error' }), 'The server answered with status 500. Please try again.'],
-    ['no connection', (s) => s.request('Customer_api/login_user').error(new ProgressEvent('error')), 'No connection to the server. Please try again.'],
-    ['a success without the record', (s) => s.request('Customer_api/login_user').flush({ success: true, message: 'Welcome' }), 'The server sent an incomplete reply. Please try again.'],
+    [
+      'a server error',
+      (s) => s.request('Customer_api/login_user').flush('{}', { status: 500, statusText: 'Error' }),
+      'The server answered with status 500. Please try again.',
+    ],
+    [
+      'no connection',
+      (s) => s.request('Customer_api/login_user').error(new ProgressEvent('error')),
+      'No connection to the server. Please try again.',
+    ],
+    [
+      'a success without the record',
+      (s) => s.request('Customer_api/login_user').flush({ success: true, message: 'Welcome' }),
+      'The server sent an incomplete reply. Please try again.',
+    ],
   ])('after %s says so, keeps what was typed and stores nothing; the password reaches no log', async (_case, answer, message) => {
-    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
     const screen = await openAccountScreen(LoginPage);
     await fillIn(screen);
     await submit(screen);
@@ -85,7 +118,13 @@ describe('LoginPage', () => {
     expect(screen.element.querySelector<HTMLInputElement>('input[aria-label="Password"]')!.value).toBe('gold 1234');
     expect(document.querySelector('tk-loading')).toBeNull();
     expect(localStorage.length).toBe(0);
-    expect(logged.flatMap((spy) => spy.mock.calls).flat().map(String).join(' ')).not.toContain('gold 1234');
+    expect(
+      logged
+        .flatMap((spy) => spy.mock.calls)
+        .flat()
+        .map(String)
+        .join(' '),
+    ).not.toContain('gold 1234');
     expect(screen.nav.setRoot).not.toHaveBeenCalled();
   });
 

@@ -37,7 +37,10 @@ export class LoginPage implements AboutToShow, AboutToLeave {
 
   /** Its value, in control order, is the login request. */
   protected readonly loginForm = new FormGroup({
-    username: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10)] }),
+    username: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10)],
+    }),
     ...(this.token ? { pushToken: new FormControl<string | null>(this.token.pushToken ?? null) } : {}),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });

@@ -65,7 +65,9 @@ function click(fixture: ComponentFixture<unknown>, selector: string, index = 0):
 }
 
 function footerButton(fixture: ComponentFixture<unknown>, text: string): HTMLButtonElement | undefined {
-  return (Array.from(fixture.nativeElement.querySelectorAll('tk-footer button')) as HTMLButtonElement[]).find((b) => b.textContent!.trim() === text);
+  return (Array.from(fixture.nativeElement.querySelectorAll('tk-footer button')) as HTMLButtonElement[]).find(
+    (b) => b.textContent!.trim() === text,
+  );
 }
 
 async function withDesigns(designs: ProductRecord[]) {
@@ -115,8 +117,27 @@ describe('MyDashboardPage', () => {
     const cart = JSON.parse(localStorage.getItem('appcartitems')!);
     expect(cart.map((l: { id_product: number }) => l.id_product)).toEqual([3, 2]);
     expect(Object.keys(cart[0])).toEqual([
-      'deliverydate', 'isurgent', 'is_customeitem', 'sizeorlen', 'id_product', 'name', 'is_chain', 'hook_type', 'reqweight', 'id_purity', 'imgurl',
-      'code', 'customimages', 'prodefaultimg', 'productimgdetails', 'qty', 'is_new', 'is_quickorder', 'remarks', 'is_stock_avail', 'purities',
+      'deliverydate',
+      'isurgent',
+      'is_customeitem',
+      'sizeorlen',
+      'id_product',
+      'name',
+      'is_chain',
+      'hook_type',
+      'reqweight',
+      'id_purity',
+      'imgurl',
+      'code',
+      'customimages',
+      'prodefaultimg',
+      'productimgdetails',
+      'qty',
+      'is_new',
+      'is_quickorder',
+      'remarks',
+      'is_stock_avail',
+      'purities',
     ]);
     expect(setRoot).toHaveBeenCalledWith(CartPage, undefined);
   });

@@ -95,7 +95,11 @@ describe('MyOrdersPage', () => {
 
   it.each([
     ['a refusal', (http: HttpTestingController) => http.expectOne(ORDERS_URL).flush({ success: false, message: 'No orders yet' }), []],
-    ['a failed request', (http: HttpTestingController) => http.expectOne(ORDERS_URL).flush('', { status: 500, statusText: 'Error' }), ['Your orders could not be loaded. Pull down to try again.']],
+    [
+      'a failed request',
+      (http: HttpTestingController) => http.expectOne(ORDERS_URL).flush('', { status: 500, statusText: 'Error' }),
+      ['Your orders could not be loaded. Pull down to try again.'],
+    ],
   ])('after %s dismisses the indicator and shows no orders', async (_case, answer, messages) => {
     const { fixture, http } = setUp();
     answer(http);

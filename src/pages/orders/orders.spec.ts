@@ -39,7 +39,13 @@ describe('OrdersPage', () => {
     expect(fixture.nativeElement.querySelector('tk-header').textContent).toContain('Overdue Orders');
     const request = http.expectOne(LIST_URL);
     expect(request.request.body).toBe('{"userid":7,"listtype":"OD"}');
-    request.flush({ success: true, responseData: [{ orderno: 'A1', status: '3', delivery_date: '01-07-2026' }, { orderno: 'A2', status: 1 }] });
+    request.flush({
+      success: true,
+      responseData: [
+        { orderno: 'A1', status: '3', delivery_date: '01-07-2026' },
+        { orderno: 'A2', status: 1 },
+      ],
+    });
     await settle();
     fixture.detectChanges();
     const cards = Array.from(fixture.nativeElement.querySelectorAll('order-card')) as HTMLElement[];

@@ -77,7 +77,8 @@ async function open({ reply = designReply(chain), gate = 'customer' }: Setup = {
   const fixture = TestBed.createComponent(ProductDetailPage);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const button = (name: string) => Array.from(element.querySelectorAll('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name)!;
+  const button = (name: string) =>
+    Array.from(element.querySelectorAll('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name)!;
   const tap = async (name: string) => {
     button(name).click();
     await fixture.whenStable();
@@ -88,7 +89,10 @@ async function open({ reply = designReply(chain), gate = 'customer' }: Setup = {
     field.dispatchEvent(new Event(event));
     await fixture.whenStable();
   };
-  const toasts = () => Array.from(document.body.querySelectorAll('tk-toasts')).map((t) => t.textContent!.trim()).join('');
+  const toasts = () =>
+    Array.from(document.body.querySelectorAll('tk-toasts'))
+      .map((t) => t.textContent!.trim())
+      .join('');
   const added = () => writer.addtocart.mock.calls.map(([lines]) => lines[0] as CartLine);
   return { fixture, element, button, tap, type, toasts, added, writer, server };
 }
@@ -112,7 +116,11 @@ describe('ProductDetailPage', () => {
   });
 
   it.each<[string, () => Promise<ServerReply<ProductDetailRecord>>, string]>([
-    ['a refusal shows the server message', () => Promise.resolve({ success: false, message: 'This design is not available' }), 'This design is not available'],
+    [
+      'a refusal shows the server message',
+      () => Promise.resolve({ success: false, message: 'This design is not available' }),
+      'This design is not available',
+    ],
     ['a failed request says so', () => Promise.reject(new Error('offline')), 'Could not load this design.'],
   ])('stays closed to adds when the design does not come: %s', async (_case, reply, message) => {
     const { element, button } = await open({ reply });
@@ -136,12 +144,50 @@ describe('ProductDetailPage', () => {
     await tap('+ ADD TO CART');
     expect(writer.addtocart).toHaveBeenCalledWith([expect.any(Object)], 'native', { value: '' });
     const [line] = added();
-    expect(line).toMatchObject({ id_purity: '2', sizeorlen: '22', hook_type: '2', qty: 2, remarks: 'Gift wrap', prodefaultimg: 'p/41-2.svg', reqweight: 12, order_minweight: 10 });
+    expect(line).toMatchObject({
+      id_purity: '2',
+      sizeorlen: '22',
+      hook_type: '2',
+      qty: 2,
+      remarks: 'Gift wrap',
+      prodefaultimg: 'p/41-2.svg',
+      reqweight: 12,
+      order_minweight: 10,
+    });
     expect(Object.keys(line)).toEqual([
-      'id_purity', 'id_product', 'id_item', 'name', 'description', 'code', 'gold_value', 'tax', 'stone_charges', 'making_charges', 'id_metal',
-      'allowed_order_qty', 'status', 'weight', 'prodefaultimg', 'qty', 'reqweight', 'order_minweight', 'sizeorlen', 'productimgdetails', 'isurgent',
-      'deliverydate', 'purities', 'is_customeitem', 'customimages', 'remarks', 'is_chain', 's_hook_type', 'm_hook_type', 'hook_type', 'is_new',
-      'is_stock_avail', 'ortertype',
+      'id_purity',
+      'id_product',
+      'id_item',
+      'name',
+      'description',
+      'code',
+      'gold_value',
+      'tax',
+      'stone_charges',
+      'making_charges',
+      'id_metal',
+      'allowed_order_qty',
+      'status',
+      'weight',
+      'prodefaultimg',
+      'qty',
+      'reqweight',
+      'order_minweight',
+      'sizeorlen',
+      'productimgdetails',
+      'isurgent',
+      'deliverydate',
+      'purities',
+      'is_customeitem',
+      'customimages',
+      'remarks',
+      'is_chain',
+      's_hook_type',
+      'm_hook_type',
+      'hook_type',
+      'is_new',
+      'is_stock_avail',
+      'ortertype',
     ]);
   });
 
@@ -190,7 +236,10 @@ describe('ProductDetailPage', () => {
     const { tap, added } = await open({ gate });
     await tap('Add to cart');
     expect(added()).toEqual([]);
-    expect(document.body.querySelector('[role="alertdialog"]')?.textContent?.includes('Please Login / Register Your Account to View Item') ?? false).toBe(alerted);
+    expect(
+      document.body.querySelector('[role="alertdialog"]')?.textContent?.includes('Please Login / Register Your Account to View Item') ??
+        false,
+    ).toBe(alerted);
   });
 
   it('offers only the hooks the chain has', async () => {

@@ -27,7 +27,9 @@ async function open(): Promise<Screen> {
 async function choose(screen: Screen, field: string, name: string): Promise<void> {
   placeField(screen, field).click();
   await screen.settle();
-  const row = [...document.querySelectorAll<HTMLButtonElement>('page-countrymodel button.place')].find((b) => b.textContent?.trim() === name);
+  const row = [...document.querySelectorAll<HTMLButtonElement>('page-countrymodel button.place')].find(
+    (b) => b.textContent?.trim() === name,
+  );
   if (!row) throw new Error(`No ${name} in the ${field} list`);
   row.click();
   await screen.settle();

@@ -20,7 +20,7 @@ const textControl = (value = '', validators: ValidatorFn[] = []) => new FormCont
 const idControl = (value: Loose) => new FormControl<Loose>(value, { validators: Validators.required });
 const nameControl = (value: Loose) => new FormControl<Loose>(value);
 
-/** The chosen state and city, emptied: they belong to the country (or state) that is being replaced. */
+/** The chosen state and city, lastLineRemoved: they belong to the country (or state) that is being replaced. */
 const NO_STATE = { id_state: '', statename: '', id_city: '', cityname: '' };
 const NO_CITY = { id_city: '', cityname: '' };
 
@@ -190,7 +190,12 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
    * One place list: the reply replaces the list whole. A failed request, or a reply without a list,
    * keeps the list as it was and says so; the list is asked for again when its field is opened.
    */
-  private async loadList<T>(list: PlaceList, target: { set(value: T[]): void }, request: () => Promise<T[] | undefined>, withIndicator: boolean): Promise<void> {
+  private async loadList<T>(
+    list: PlaceList,
+    target: { set(value: T[]): void },
+    request: () => Promise<T[] | undefined>,
+    withIndicator: boolean,
+  ): Promise<void> {
     const loading = withIndicator ? this.loading.show('Please wait...') : undefined;
     try {
       const reply = await request();

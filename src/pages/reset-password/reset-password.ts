@@ -29,7 +29,9 @@ export class ResetPassPage {
     const loading = this.loading.show('Please wait...');
     try {
       const userdetails = this.common.getUserDetails();
-      const reply = await this.common.resetpassword(JSON.stringify({ passworddata: this.resetpasswordForm.getRawValue(), userdata: userdetails }));
+      const reply = await this.common.resetpassword(
+        JSON.stringify({ passworddata: this.resetpasswordForm.getRawValue(), userdata: userdetails }),
+      );
       const message = replyMessage(reply);
       this.errorMessage.set(message);
       this.presentToast(message);

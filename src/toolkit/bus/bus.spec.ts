@@ -1,4 +1,4 @@
-import { DestroyRef, ErrorHandler, Injector, createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
+import { DestroyRef, ErrorHandler, createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Bus } from './bus';
 

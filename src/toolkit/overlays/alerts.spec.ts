@@ -16,7 +16,11 @@ describe('Alerts', () => {
   afterEach(() => document.body.replaceChildren());
 
   it('shows title, message and buttons as an alert dialog', () => {
-    alerts.show({ title: 'Orlan Gold & Diamonds', message: 'Please Login', buttons: [{ text: 'Sign In', role: 'cancel' }, { text: 'Register' }] });
+    alerts.show({
+      title: 'Orlan Gold & Diamonds',
+      message: 'Please Login',
+      buttons: [{ text: 'Sign In', role: 'cancel' }, { text: 'Register' }],
+    });
     TestBed.tick();
 
     const dialog = document.querySelector('[role="alertdialog"]')!;

@@ -23,12 +23,12 @@ class Shell {
   template: '<tk-header title="Pick a country" /><button (click)="pick()">India</button>',
 })
 class PickPage {
-  constructor() {
-    opened.push(this);
-  }
   readonly shared = inject(SharedProvider);
   readonly sheet = inject<SheetRef<string>>(SheetRef);
   readonly params = inject(NavParams);
+  constructor() {
+    opened.push(this);
+  }
   pick(): void {
     this.sheet.dismiss('India', 'Country');
   }

@@ -43,10 +43,13 @@ let nextId = 0;
 
 /** After the first render, points aria-labelledby at the sheet's first heading. */
 function nameByFirstHeading(host: HTMLElement, injector: Injector): void {
-  afterNextRender(() => {
-    const heading = host.querySelector('h1, h2, h3');
-    if (!heading) return;
-    heading.id ||= `tk-sheet-title-${nextId++}`;
-    host.setAttribute('aria-labelledby', heading.id);
-  }, { injector });
+  afterNextRender(
+    () => {
+      const heading = host.querySelector('h1, h2, h3');
+      if (!heading) return;
+      heading.id ||= `tk-sheet-title-${nextId++}`;
+      host.setAttribute('aria-labelledby', heading.id);
+    },
+    { injector },
+  );
 }

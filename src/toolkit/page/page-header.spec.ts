@@ -7,7 +7,11 @@ import { ToolkitModule } from '../toolkit.module';
 @Component({ selector: 'page-home', imports: [ToolkitModule], template: '<tk-header title="Home" />' })
 class HomePage {}
 
-@Component({ selector: 'page-detail', imports: [ToolkitModule], template: '<tk-header title="Detail"><button end>Cart</button></tk-header>' })
+@Component({
+  selector: 'page-detail',
+  imports: [ToolkitModule],
+  template: '<tk-header title="Detail"><button end>Cart</button></tk-header>',
+})
 class DetailPage {}
 
 @Component({ imports: [ToolkitModule], template: '<tk-nav-outlet [root]="root" />' })

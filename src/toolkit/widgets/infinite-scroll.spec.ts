@@ -7,6 +7,7 @@ import { InfiniteEvent } from './infinite-scroll';
 class FakeObserver {
   static all: FakeObserver[] = [];
   readonly targets = new Set<Element>();
+  visible = false;
   constructor(
     private readonly callback: IntersectionObserverCallback,
     readonly options: IntersectionObserverInit,
@@ -24,7 +25,6 @@ class FakeObserver {
   disconnect() {
     this.targets.clear();
   }
-  visible = false;
   show(visible: boolean) {
     this.visible = visible;
     this.targets.forEach((t) => this.report(t));
@@ -36,7 +36,9 @@ class FakeObserver {
 
 @Component({
   imports: [ToolkitModule],
-  template: `<tk-content><tk-infinite-scroll [enabled]="hasMore()" loadingText="Loading more data..." (more)="events.push($event)" /></tk-content>`,
+  template: `<tk-content
+    ><tk-infinite-scroll [enabled]="hasMore()" loadingText="Loading more data..." (more)="events.push($event)"
+  /></tk-content>`,
 })
 class Host {
   readonly hasMore = signal(true);

@@ -5,7 +5,10 @@ import { RefreshEvent, Refresher } from './refresher';
 
 @Component({
   imports: [ToolkitModule],
-  template: `<tk-content><tk-refresher (refresh)="events.push($event)" /><p>rows</p></tk-content>`,
+  template: `<tk-content
+    ><tk-refresher (refresh)="events.push($event)" />
+    <p>rows</p></tk-content
+  >`,
 })
 class Host {
   readonly events: RefreshEvent[] = [];
@@ -14,7 +17,10 @@ class Host {
 
 function pointer(type: string, clientY: number): Event {
   // jsdom has no PointerEvent; a MouseEvent carrying the pointer fields serves the handlers.
-  return Object.assign(new MouseEvent(type, { clientY, button: 0, bubbles: true, cancelable: true }), { pointerType: 'mouse', pointerId: 1 });
+  return Object.assign(new MouseEvent(type, { clientY, button: 0, bubbles: true, cancelable: true }), {
+    pointerType: 'mouse',
+    pointerId: 1,
+  });
 }
 
 function touch(type: string, clientY: number): Event {

@@ -20,7 +20,10 @@ const STEPS: Record<string, (index: number, count: number) => number> = {
 })
 export class Segment {
   readonly value = model<string>();
-  private readonly buttons = contentChildren(forwardRef(() => SegmentButton), { descendants: true });
+  private readonly buttons = contentChildren(
+    forwardRef(() => SegmentButton),
+    { descendants: true },
+  );
 
   /** The one button reachable with Tab: the chosen one, else the first. */
   readonly tabStop = computed(() => this.buttons().find((b) => b.value() === this.value()) ?? this.buttons()[0]);
@@ -35,7 +38,10 @@ export class Segment {
     const buttons = this.buttons();
     if (!step || !buttons.length) return;
     event.preventDefault();
-    const from = Math.max(0, buttons.findIndex((b) => b.element === event.target));
+    const from = Math.max(
+      0,
+      buttons.findIndex((b) => b.element === event.target),
+    );
     const target = buttons[step(from, buttons.length)];
     this.select(target.value());
     target.element.focus();

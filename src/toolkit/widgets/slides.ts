@@ -43,7 +43,10 @@ export class Slides {
   readonly pager = input(false, { transform: booleanAttribute });
   readonly label = input('Slides');
 
-  readonly slides = contentChildren(forwardRef(() => Slide), { descendants: true });
+  readonly slides = contentChildren(
+    forwardRef(() => Slide),
+    { descendants: true },
+  );
   protected readonly current = signal(0);
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

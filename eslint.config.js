@@ -1,0 +1,40 @@
+// @ts-check
+const eslint = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+module.exports = tseslint.config(
+  { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'server/data/'] },
+  {
+    files: ['**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/prefer-inject': 'error',
+      // Fields (injected services, inputs, state) first, then the constructor, then methods.
+      '@typescript-eslint/member-ordering': [
+        'error',
+        { default: 'never', classes: ['field', 'static-initialization', 'constructor', 'accessor', 'get', 'set', 'method'] },
+      ],
+      // The app module declares its screens and components (the app is an NgModule app).
+      '@angular-eslint/prefer-standalone': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['page', 'tk', 'app', 'test'], style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: ['tk', 'page'], style: 'camelCase' }],
+    },
+  },
+  {
+    // Embedded parts and the filter dialog keep the plain selectors their screens use (`cart`, `collection`, `filter`, ...).
+    files: ['src/components/**/*.ts', 'src/pages/filter-modal/filter-modal.ts'],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
+    // Tests read loosely typed replies and fakes.
+    files: ['**/*.spec.ts', 'server/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+);
