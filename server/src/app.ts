@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { API_PATH } from './addresses';
+import type { ApiContext } from './api-context';
 import { registerAppFiles } from './app-files';
 import { customerApi } from './customer-api';
 import type { Db } from './db/open';
@@ -10,12 +11,6 @@ import { sameSecret } from './secrets';
 import { serverFiles } from './server-files';
 import type { Settings } from './settings';
 import { vendorApi } from './vendor-api';
-
-/** What every controller works with. */
-export interface ApiContext {
-  db: Db;
-  settings: Settings;
-}
 
 /** JSON bodies above this size are refused with 413; the photo upload has its own, larger limit. */
 const BODY_LIMIT = 1024 * 1024;

@@ -1,6 +1,8 @@
 import type { PictureAddresses } from './addresses';
 import { findCustomer, GUEST_LEVEL, levelInEffect } from './customers';
 import type { Db } from './db/open';
+import type { MetalColour } from './db/pictures';
+import type { Motif } from './db/seed-data';
 import { readOptionalId, readOptionalWholeNumber } from './input';
 
 /** The highest design-visibility level a design may carry. */
@@ -8,6 +10,12 @@ export const HIGHEST_LEVEL = 3;
 
 /** Designs per page of the whole catalogue. */
 export const PAGE_SIZE = 20;
+
+/** Similar designs shown under a design: its neighbours in its sub-category. */
+const SIMILAR_DESIGNS = 6;
+
+/** New arrivals listed at most, newest first. */
+const NEW_ARRIVALS_LIMIT = 100;
 
 /**
  * The level a catalogue read is answered at. Guests, and ids that name no active account, see level 1. A customer
@@ -62,6 +70,57 @@ export interface ProductRow {
   making_charges: string;
   allowed_order_qty: number;
   purities_json: string;
+}
+
+const designs = (db: Db, sql: string, params: Record<string, unknown>): ProductRow[] =>
+  db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p ${sql}`).all(params) as ProductRow[];
+
+/** A page of the whole catalogue: the designs after the id `after`. */
+export const catalogueDesigns = (db: Db, after: number, level: number): ProductRow[] =>
+  designs(db, `WHERE p.id_product > @after AND ${VISIBLE} ORDER BY p.id_product LIMIT ${PAGE_SIZE}`, { after, level });
+
+export const subcategoryDesigns = (db: Db, subcategory: number, level: number): ProductRow[] =>
+  designs(db, `WHERE p.id_subcategory = @subcategory AND ${VISIBLE} ORDER BY p.id_product`, { subcategory, level });
+
+/** One design, if a viewer of `level` may see it. */
+export const visibleDesign = (db: Db, id: number, level: number): ProductRow | undefined =>
+  designs(db, `WHERE p.id_product = @id AND ${VISIBLE}`, { id, level })[0];
+
+/** The design's nearest neighbours by id in its sub-category. */
+export const similarDesigns = (db: Db, design: ProductRow, level: number): ProductRow[] =>
+  designs(
+    db,
+    `WHERE p.id_subcategory = @subcategory AND p.id_product <> @id AND ${VISIBLE} ORDER BY abs(p.id_product - @id) LIMIT ${SIMILAR_DESIGNS}`,
+    { subcategory: design.id_subcategory, id: design.id_product, level },
+  );
+
+export const reservedDesigns = (db: Db, customer: number, level: number): ProductRow[] =>
+  designs(
+    db,
+    `JOIN reserved_designs r ON r.id_product = p.id_product WHERE r.id_customer = @customer AND ${VISIBLE} ORDER BY p.id_product`,
+    { customer, level },
+  );
+
+export const newArrivals = (db: Db, level: number): ProductRow[] =>
+  designs(db, `WHERE p.is_new = 1 AND ${VISIBLE} ORDER BY p.id_product DESC LIMIT ${NEW_ARRIVALS_LIMIT}`, { level });
+
+/** The search list names no customer, so it holds the designs every viewer may see. */
+export const searchList = (db: Db) =>
+  db
+    .prepare(`SELECT p.id_product AS id_design, p.name AS name_design FROM products p WHERE ${VISIBLE} ORDER BY p.id_product`)
+    .all({ level: GUEST_LEVEL });
+
+export const activePurities = (db: Db) => db.prepare('SELECT id_purity, purity FROM purities WHERE active = 1 ORDER BY id_purity').all();
+
+/** What a design's pictures are drawn from. */
+export function designLook(db: Db, id: number) {
+  return db
+    .prepare(
+      `SELECT p.id_product AS id, c.motif, p.colour, p.is_diamond, p.pictures FROM products p
+       JOIN subcategories s ON s.id_subcategory = p.id_subcategory JOIN categories c ON c.id_category = s.id_category
+       WHERE p.id_product = ?`,
+    )
+    .get(id) as { id: number; motif: Motif; colour: MetalColour; is_diamond: number; pictures: number } | undefined;
 }
 
 interface PurityRecord {

@@ -1,20 +1,27 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { pictureAddresses } from './addresses';
-import type { ApiContext } from './app';
-import { HIGHEST_LEVEL, PRODUCT_COLUMNS, productRecord, viewerLevel, VISIBLE, type ProductRow } from './catalogue';
+import type { ApiContext } from './api-context';
+import { appVersions } from './app-versions';
+import { HIGHEST_LEVEL, newArrivals, productRecord, viewerLevel } from './catalogue';
 import {
   ACTIVATE_MESSAGE,
+  changePassword,
   findCustomer,
   findCustomerByMobile,
   GUEST_LEVEL,
   levelInEffect,
   loginRecord,
+  registerCustomer,
   requireActiveCustomer,
+  type NewAccount,
 } from './customers';
 import { dateTimeText, isoDate } from './dates';
+import { claimDevice } from './devices';
 import { refuse, succeed } from './envelope';
-import { filterData, readTickedOptions } from './filters';
+import { storeFeedback } from './feedback';
+import { filterData, filteredDesigns, readTickedOptions } from './filters';
 import {
+  queryOf,
   readId,
   readList,
   readObject,
@@ -24,22 +31,14 @@ import {
   readText,
   readWholeNumber,
   refuseInput,
-  type Members,
 } from './input';
 import { dashboardSummary, isListType, orderLines, orderRecord, readOrderLine, storeOrder } from './orders';
-import { hashPassword, newAuthKey, sameSecret, verifyPassword } from './secrets';
+import { hasBranch } from './places';
+import { sameSecret, verifyPassword } from './secrets';
 
 const MOBILE = /^\d{10}$/;
 
-/** Designs a filter answers with at most: the filter has no paging, and a phone should not receive the whole catalogue. */
-const FILTER_RESULT_LIMIT = 500;
-
-/** New arrivals listed at most, newest first. */
-const NEW_ARRIVALS_LIMIT = 100;
-
 export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, settings }) => {
-  const query = (request: { query: unknown }): Members => request.query as Members;
-
   api.post('/login_user', async (request) => {
     const body = readObject(request.body, 'The login');
     const mobile = readText(body.username, 'Mobile number', { min: 1, pattern: MOBILE, hint: 'Enter your 10-digit mobile number' });
@@ -49,10 +48,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     if (!(await verifyPassword(password, { salt: customer.password_salt, hash: customer.password_hash })))
       return refuse('Incorrect password');
     if (!customer.active) return refuse(ACTIVATE_MESSAGE);
-    // The push registration reaches the server before anyone signs in; the login tells whose phone it is.
-    if (typeof body.pushToken === 'string' && body.pushToken) {
-      db.prepare('UPDATE devices SET id_customer = ? WHERE push_token = ?').run(customer.id_customer, body.pushToken);
-    }
+    if (typeof body.pushToken === 'string' && body.pushToken) claimDevice(db, body.pushToken, customer.id_customer);
     return succeed(`Welcome, ${customer.firstname}`, loginRecord(customer, new Date()), 'responsedata');
   });
 
@@ -61,7 +57,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     const mobile = readText(body.username, 'Mobile number', { min: 1, pattern: MOBILE, hint: 'Enter a 10-digit mobile number' });
     const password = readSecret(body.password, 'Password', 4);
     if (body.confirmPass !== password) refuseInput('Please Enter Password & Confirm Password Same');
-    const account = {
+    const account: NewAccount = {
       mobile,
       contact_no: MOBILE.test(String(body.contactno1 ?? '')) ? String(body.contactno1) : mobile,
       firstname: readText(body.firstname, 'First name', { min: 3, max: 100 }),
@@ -73,28 +69,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
       id_state: readId(body.id_state, 'State'),
       id_city: readId(body.id_city, 'City'),
     };
-    const exists = (sql: string, ...ids: number[]) => db.prepare(sql).get(...ids) !== undefined;
-    if (!exists('SELECT 1 FROM countries WHERE id_country = ?', account.id_country)) refuseInput('Choose your country from the list');
-    if (!exists('SELECT 1 FROM states WHERE id_state = ? AND id_country = ?', account.id_state, account.id_country))
-      refuseInput('Choose a state of the chosen country');
-    if (!exists('SELECT 1 FROM cities WHERE id_city = ? AND id_state = ?', account.id_city, account.id_state))
-      refuseInput('Choose a city of the chosen state');
-    if (findCustomerByMobile(db, mobile)) return refuse('This mobile number is already registered');
-    const { salt, hash } = await hashPassword(password);
-    try {
-      // A new account waits for the business to activate it, whatever the form says; it belongs to a branch of its state, or to the head branch.
-      db.prepare(
-        `INSERT INTO customers (mobile, contact_no, password_salt, password_hash, auth_key, firstname, lastname, company, address1, email,
-           id_branch, id_country, id_state, id_city, active, show_type, default_show_type, designshow_expiry, created_at)
-         VALUES (@mobile, @contact_no, @salt, @hash, @auth_key, @firstname, @lastname, @company, @address1, @email,
-           COALESCE((SELECT id_branch FROM branches WHERE id_state = @id_state ORDER BY id_branch LIMIT 1), (SELECT MIN(id_branch) FROM branches)),
-           @id_country, @id_state, @id_city, 0, @level, @level, NULL, @created_at)`,
-      ).run({ ...account, salt, hash, auth_key: newAuthKey(), level: GUEST_LEVEL, created_at: dateTimeText(new Date()) });
-    } catch (error) {
-      // Two registrations of one number at the same moment: the second meets the unique index.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse('This mobile number is already registered');
-      throw error;
-    }
+    if ((await registerCustomer(db, account, password)) === 'already registered') return refuse('This mobile number is already registered');
     return succeed('Thank you for registering. The store will activate your account shortly.');
   });
 
@@ -121,29 +96,15 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     if (!customer || typeof user.auth_key !== 'string' || !sameSecret(user.auth_key, customer.auth_key)) {
       return refuse('This account could not be verified. Please check your details again.');
     }
-    const { salt, hash } = await hashPassword(password);
-    db.prepare('UPDATE customers SET password_salt = ?, password_hash = ? WHERE id_customer = ?').run(salt, hash, customer.id_customer);
+    await changePassword(db, customer.id_customer, password);
     return succeed('Your password has been changed');
   });
 
-  api.get('/getCusAppVersion', async () => {
-    const v = db.prepare('SELECT * FROM app_versions WHERE id = 1').get() as Record<string, string>;
-    return succeed('Accepted app versions', {
-      android: v.android,
-      newver_android: v.newver_android,
-      aMsg: v.a_msg,
-      playPackage: v.play_package,
-      ios: v.ios,
-      newver_ios: v.newver_ios,
-      iMsg: v.i_msg,
-      iPackage: v.i_package,
-      title: v.title,
-    });
-  });
+  api.get('/getCusAppVersion', async () => succeed('Accepted app versions', appVersions(db)));
 
   api.get('/collection_filterdata', async (request) => {
-    const branch = readOptionalId(query(request).branchid, 'Branch');
-    if (branch !== null && !db.prepare('SELECT 1 FROM branches WHERE id_branch = ?').get(branch)) return refuse('No branch has this id');
+    const branch = readOptionalId(queryOf(request).branchid, 'Branch');
+    if (branch !== null && !hasBranch(db, branch)) return refuse('No branch has this id');
     return succeed('Filter options', filterData(db));
   });
 
@@ -152,23 +113,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     // The filter names no customer: its level is taken as sent, within the levels that exist.
     const level = Math.min(HIGHEST_LEVEL, readOptionalWholeNumber(body.show_type, 'show_type', GUEST_LEVEL) ?? GUEST_LEVEL);
     const ticked = readTickedOptions(db, readList(body.filter_options, 'The filter options'));
-    const rows = db
-      .prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN subcategories s ON s.id_subcategory = p.id_subcategory
-         WHERE ${VISIBLE}
-           AND (@purities = '[]' OR EXISTS (SELECT 1 FROM product_purities pp JOIN filter_options fo ON fo.id_purity = pp.id_purity
-                 WHERE pp.id_product = p.id_product AND fo.id_opt IN (SELECT value FROM json_each(@purities))))
-           AND (@weights = '[]' OR EXISTS (SELECT 1 FROM filter_options fo WHERE fo.id_opt IN (SELECT value FROM json_each(@weights))
-                 AND p.weight >= fo.weight_min AND (fo.weight_max IS NULL OR p.weight < fo.weight_max)))
-           AND (@categories = '[]' OR s.id_category IN (SELECT fo.id_category FROM filter_options fo WHERE fo.id_opt IN (SELECT value FROM json_each(@categories))))
-         ORDER BY p.id_product LIMIT ${FILTER_RESULT_LIMIT}`,
-      )
-      .all({
-        level,
-        purities: JSON.stringify(ticked.purity),
-        weights: JSON.stringify(ticked.weight),
-        categories: JSON.stringify(ticked.category),
-      }) as ProductRow[];
+    const rows = filteredDesigns(db, level, ticked);
     const pictures = pictureAddresses(request, settings.publicUrl);
     return succeed(
       rows.length ? 'Designs found' : 'No design matches the filter',
@@ -177,22 +122,17 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
   });
 
   api.get('/read_all_newarrival', async (request) => {
-    const q = query(request);
+    const q = queryOf(request);
     const level = viewerLevel(db, q.id_customer, q.show_type, new Date());
-    const rows = db
-      .prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.is_new = 1 AND ${VISIBLE} ORDER BY p.id_product DESC LIMIT ${NEW_ARRIVALS_LIMIT}`,
-      )
-      .all({ level }) as ProductRow[];
     const pictures = pictureAddresses(request, settings.publicUrl);
     return succeed(
       'New arrivals',
-      rows.map((r) => productRecord(r, pictures)),
+      newArrivals(db, level).map((r) => productRecord(r, pictures)),
     );
   });
 
   api.get('/branch_dashboarddetails', async (request) => {
-    const customer = requireActiveCustomer(db, query(request).userid, 'Customer id');
+    const customer = requireActiveCustomer(db, queryOf(request).userid, 'Customer id');
     return succeed('Order counts', dashboardSummary(db, customer.id_customer, isoDate(new Date())));
   });
 
@@ -224,7 +164,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     const details = readObject(body.cusdetails, 'The customer details');
     const customer = requireActiveCustomer(db, details.order_taken_by, 'Customer id');
     const branch = readId(details.order_to, 'Branch');
-    if (!db.prepare('SELECT 1 FROM branches WHERE id_branch = ?').get(branch)) refuseInput('No branch has this id');
+    if (!hasBranch(db, branch)) refuseInput('No branch has this id');
     const raw = readList(body.orders, 'The order lines');
     if (!raw.length) refuseInput('The order has no lines');
     const now = new Date();
@@ -253,13 +193,13 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     if (id !== null && !findCustomer(db, id)) refuseInput('No customer account has this id');
     const rating = readWholeNumber(details.feedback, 'Rating', 1, 5);
     const description = readText(details.description, 'Description', { max: 2000 });
-    db.prepare('INSERT INTO feedback (id_customer, rating, description, orders, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      id,
+    storeFeedback(db, {
+      id_customer: id,
       rating,
       description,
-      body.orders === undefined ? null : JSON.stringify(body.orders),
-      dateTimeText(new Date()),
-    );
+      orders: body.orders === undefined ? null : JSON.stringify(body.orders),
+      created_at: dateTimeText(new Date()),
+    });
     return succeed('Thank you for your feedback');
   });
 };

@@ -1,5 +1,8 @@
+import { dateTimeText } from './dates';
 import type { Db } from './db/open';
 import { readId, refuseInput } from './input';
+import { hasCountry, isCityOf, isStateOf } from './places';
+import { hashPassword, newAuthKey } from './secrets';
 
 /** The refusal an account gets until the business activates it; the login screen shows the store's numbers under it. */
 export const ACTIVATE_MESSAGE = 'Contact store to activate your account';
@@ -97,6 +100,51 @@ export function loginRecord(c: CustomerRow, now: Date) {
     status: c.active,
     auth_key: c.auth_key,
   };
+}
+
+/** What the registration form tells of a new account. */
+export interface NewAccount {
+  mobile: string;
+  contact_no: string;
+  firstname: string;
+  lastname: string;
+  company: string;
+  address1: string;
+  email: string;
+  id_country: number;
+  id_state: number;
+  id_city: number;
+}
+
+/**
+ * Stores a new account, which waits for the business to activate it whatever the form says; it belongs to a branch
+ * of its state, or to the head branch. A place that is not on the lists is refused.
+ */
+export async function registerCustomer(db: Db, account: NewAccount, password: string): Promise<'registered' | 'already registered'> {
+  if (!hasCountry(db, account.id_country)) refuseInput('Choose your country from the list');
+  if (!isStateOf(db, account.id_state, account.id_country)) refuseInput('Choose a state of the chosen country');
+  if (!isCityOf(db, account.id_city, account.id_state)) refuseInput('Choose a city of the chosen state');
+  if (findCustomerByMobile(db, account.mobile)) return 'already registered';
+  const { salt, hash } = await hashPassword(password);
+  try {
+    db.prepare(
+      `INSERT INTO customers (mobile, contact_no, password_salt, password_hash, auth_key, firstname, lastname, company, address1, email,
+         id_branch, id_country, id_state, id_city, active, show_type, default_show_type, designshow_expiry, created_at)
+       VALUES (@mobile, @contact_no, @salt, @hash, @auth_key, @firstname, @lastname, @company, @address1, @email,
+         COALESCE((SELECT id_branch FROM branches WHERE id_state = @id_state ORDER BY id_branch LIMIT 1), (SELECT MIN(id_branch) FROM branches)),
+         @id_country, @id_state, @id_city, 0, @level, @level, NULL, @created_at)`,
+    ).run({ ...account, salt, hash, auth_key: newAuthKey(), level: GUEST_LEVEL, created_at: dateTimeText(new Date()) });
+  } catch (error) {
+    // Two registrations of one number at the same moment: the second meets the unique index.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return 'already registered';
+    throw error;
+  }
+  return 'registered';
+}
+
+export async function changePassword(db: Db, customer: number, password: string): Promise<void> {
+  const { salt, hash } = await hashPassword(password);
+  db.prepare('UPDATE customers SET password_salt = ?, password_hash = ? WHERE id_customer = ?').run(salt, hash, customer);
 }
 
 /** Lets a registered account sign in. */

@@ -1,7 +1,13 @@
+import { PRODUCT_COLUMNS, VISIBLE, type ProductRow } from './catalogue';
 import type { Db } from './db/open';
 import { readFlag, readId, readObject, refuseInput } from './input';
 
 type FilterKind = 'purity' | 'weight' | 'category';
+
+type TickedOptions = Record<FilterKind, number[]>;
+
+/** Designs a filter answers with at most: the filter has no paging, and a phone should not receive the whole catalogue. */
+const FILTER_RESULT_LIMIT = 500;
 
 /**
  * The filter heads and their options, the same for every branch. Every head and option is shown (`show` the number 1:
@@ -25,7 +31,7 @@ export function filterData(db: Db) {
 }
 
 /** The ticked options of a filter query, by the kind of their head: options of one head widen the result, heads narrow it. */
-export function readTickedOptions(db: Db, options: unknown[]): Record<FilterKind, number[]> {
+export function readTickedOptions(db: Db, options: unknown[]): TickedOptions {
   const ticked = options
     .map((o) => readObject(o, 'A filter option'))
     .filter((o) => readFlag(o.is_selected))
@@ -36,7 +42,28 @@ export function readTickedOptions(db: Db, options: unknown[]): Record<FilterKind
     )
     .all(JSON.stringify(ticked)) as { id_opt: number; kind: FilterKind }[];
   if (known.length !== new Set(ticked).size) refuseInput('A filter option is no longer offered: reset the filter and choose again');
-  const byKind: Record<FilterKind, number[]> = { purity: [], weight: [], category: [] };
+  const byKind: TickedOptions = { purity: [], weight: [], category: [] };
   for (const o of known) byKind[o.kind].push(o.id_opt);
   return byKind;
+}
+
+/** The designs a viewer of `level` may see that match the ticked options, lowest id first. */
+export function filteredDesigns(db: Db, level: number, ticked: TickedOptions): ProductRow[] {
+  return db
+    .prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN subcategories s ON s.id_subcategory = p.id_subcategory
+       WHERE ${VISIBLE}
+         AND (@purities = '[]' OR EXISTS (SELECT 1 FROM product_purities pp JOIN filter_options fo ON fo.id_purity = pp.id_purity
+               WHERE pp.id_product = p.id_product AND fo.id_opt IN (SELECT value FROM json_each(@purities))))
+         AND (@weights = '[]' OR EXISTS (SELECT 1 FROM filter_options fo WHERE fo.id_opt IN (SELECT value FROM json_each(@weights))
+               AND p.weight >= fo.weight_min AND (fo.weight_max IS NULL OR p.weight < fo.weight_max)))
+         AND (@categories = '[]' OR s.id_category IN (SELECT fo.id_category FROM filter_options fo WHERE fo.id_opt IN (SELECT value FROM json_each(@categories))))
+       ORDER BY p.id_product LIMIT ${FILTER_RESULT_LIMIT}`,
+    )
+    .all({
+      level,
+      purities: JSON.stringify(ticked.purity),
+      weights: JSON.stringify(ticked.weight),
+      categories: JSON.stringify(ticked.category),
+    }) as ProductRow[];
 }

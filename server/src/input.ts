@@ -13,6 +13,9 @@ export function refuseInput(message: string): never {
 
 export type Members = Record<string, unknown>;
 
+/** The query of a GET request, whose members are then read one by one. */
+export const queryOf = (request: { query: unknown }): Members => request.query as Members;
+
 /** A JSON object (a request body or a member of one); `what` names it in the message. */
 export function readObject(value: unknown, what: string): Members {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) refuseInput(`${what} is missing or is not a record`);

@@ -1,5 +1,5 @@
 import { PHOTO_NAME, type PictureAddresses } from './addresses';
-import { PRODUCT_COLUMNS, puritiesOf, VISIBLE, type ProductRow } from './catalogue';
+import { puritiesOf, visibleDesign } from './catalogue';
 import { addDays, displayDate } from './dates';
 import type { Db } from './db/open';
 import {
@@ -245,8 +245,7 @@ export function readOrderLine(db: Db, value: unknown, n: number, level: number, 
   }
 
   const id = readId(line.id_product, label('design'));
-  const design = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id_product = @id AND ${VISIBLE}`).get({ id, level }) as
-    ProductRow | undefined;
+  const design = visibleDesign(db, id, level);
   if (!design) refuseInput(label('this design is not available'));
   const id_purity = readId(line.id_purity, label('purity'));
   if (!puritiesOf(design).some((p) => p.id_purity === id_purity)) refuseInput(label(`${design.name} is not made in this purity`));
