@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { PHONE, callApi, launchBrowser, signedInStorage } from '../e2e/harness';
-import { startStandIn, type StandIn } from '../server/src/testing';
+import { startStandIn, type ListeningStandIn } from '../server/src/testing';
 
 const DESIGNS = 20_000;
 const PAINT_RUNS = 3;
@@ -57,7 +57,7 @@ async function phonePage(storage: Storage): Promise<{ page: Page; cdp: CDPSessio
 }
 
 /** (a) First and largest contentful paint of the home screen, slow network and a 4x slower CPU, cold cache. */
-async function homePaint(server: StandIn, storage: Storage): Promise<{ fcpMs: number; lcpMs: number }> {
+async function homePaint(server: ListeningStandIn, storage: Storage): Promise<{ fcpMs: number; lcpMs: number }> {
   const { page, cdp, close } = await phonePage(storage);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -105,7 +105,11 @@ function liveNodes(page: Page): Promise<number> {
  * With `rasterPictures` the design pictures come as one small PNG instead of the stand-in's SVG
  * drawings, which is what a catalogue of photographs costs.
  */
-async function gridScroll(server: StandIn, storage: Storage, rasterPictures: boolean): Promise<{ grid: GridFigures; heapMB: number }> {
+async function gridScroll(
+  server: ListeningStandIn,
+  storage: Storage,
+  rasterPictures: boolean,
+): Promise<{ grid: GridFigures; heapMB: number }> {
   const { page, cdp, close } = await phonePage(storage);
   if (rasterPictures) {
     const png = readFileSync('src/assets/images/no-img.png');
@@ -162,7 +166,7 @@ async function gridScroll(server: StandIn, storage: Storage, rasterPictures: boo
 }
 
 /** A cart of 499 detail lines of real designs, as product detail stores them. */
-async function cartOf(server: StandIn, lines: number): Promise<unknown[]> {
+async function cartOf(server: ListeningStandIn, lines: number): Promise<unknown[]> {
   const cart: unknown[] = [];
   for (let id = 1; cart.length < lines; id++) {
     const reply = await callApi<{ success: boolean; responseData: Record<string, unknown> & { purities: { id_purity: number }[] } }>(
@@ -188,7 +192,7 @@ async function cartOf(server: StandIn, lines: number): Promise<unknown[]> {
 }
 
 /** (d) From the tap on "+ ADD TO CART" to the cart stored with its 500th line, and to the cart screen. */
-async function add500th(server: StandIn, storage: Storage, cart: unknown[]): Promise<{ addMs: number; toCartScreenMs: number }> {
+async function add500th(server: ListeningStandIn, storage: Storage, cart: unknown[]): Promise<{ addMs: number; toCartScreenMs: number }> {
   const { page, close } = await phonePage({ ...storage, appcartitems: cart });
   await page.addInitScript(() => {
     const w = window as unknown as { __stored?: number; __cartShown?: number };

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
-import { startStandIn, type StandIn } from '../server/src/testing';
+import { startStandIn, type ListeningStandIn as StandIn } from '../server/src/testing';
 
 const require = createRequire(import.meta.url);
 
@@ -58,7 +58,7 @@ export interface Road {
  * `storage` pre-fills the app's key-value store before the first script runs.
  */
 export async function startRoad(options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean } = {}): Promise<Road> {
-  const server = await startStandIn({ port: 0, designs: options.designs });
+  const server = await startStandIn({ designs: options.designs });
   if (options.signedIn) options = { ...options, storage: { ...(await signedInStorage(server)), ...options.storage } };
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });

@@ -2,12 +2,13 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activateAccount } from '../src/customers';
+import { DEMO_CUSTOMER, INACTIVE_CUSTOMER } from '../src/db/seed-data';
 import { PROJECT_ROOT } from '../src/settings';
-import { DEMO, INACTIVE, testServer, type TestServer } from './stand-in';
+import { buildStandIn, type StandIn } from '../src/testing';
 
-let server: TestServer;
+let server: StandIn;
 beforeAll(async () => {
-  server = await testServer();
+  server = await buildStandIn({ designs: 60 });
 });
 afterAll(() => server.close());
 
@@ -38,13 +39,13 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
 
 describe('login', () => {
   it('signs the active demo customer in with every member of its record under responsedata', async () => {
-    const { status, json } = await login(DEMO.mobile, DEMO.password, { pushToken: null });
+    const { status, json } = await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password, { pushToken: null });
     expect(status).toBe(200);
     expect(json.success).toBe(true);
     expect(json.responseData).toBeUndefined();
     expect(json.responsedata).toMatchObject({
-      userid: DEMO.id,
-      username: DEMO.mobile,
+      userid: DEMO_CUSTOMER.id,
+      username: DEMO_CUSTOMER.mobile,
       userdisplayname: 'Priya Sharma',
       branchname: expect.any(String),
       id_branch: 1,
@@ -60,24 +61,24 @@ describe('login', () => {
   });
 
   it.each([
-    ['an inactive account', INACTIVE.mobile, INACTIVE.password, 'Contact store to activate your account'],
-    ['a wrong password', DEMO.mobile, 'gold12345', 'Incorrect password'],
+    ['an inactive account', INACTIVE_CUSTOMER.mobile, INACTIVE_CUSTOMER.password, 'Contact store to activate your account'],
+    ['a wrong password', DEMO_CUSTOMER.mobile, 'gold12345', 'Incorrect password'],
     ['an unknown mobile', '9999999999', 'gold1234', 'No account is registered with this mobile number'],
     ['a short mobile', '98765', 'gold1234', 'Enter your 10-digit mobile number'],
-    ['no password', DEMO.mobile, '', 'Password is required'],
+    ['no password', DEMO_CUSTOMER.mobile, '', 'Password is required'],
   ])('refuses %s with its message', async (_case, mobile, password, message) => {
     expect(await login(mobile, password)).toEqual({ status: 200, json: { success: false, message } });
   });
 
   it('does not tell an inactive account’s state to someone without its password', async () => {
-    expect((await login(INACTIVE.mobile, 'wrong')).json.message).toBe('Incorrect password');
+    expect((await login(INACTIVE_CUSTOMER.mobile, 'wrong')).json.message).toBe('Incorrect password');
   });
 
   it('links the push registration to the customer who signs in on that phone', async () => {
     await server.call('POST', 'Vendor_api/update_deviceinfo', { userId: 'push-user-7', pushToken: 'token-7', deviceType: 1, acctype: 1 });
-    await login(DEMO.mobile, DEMO.password, { pushToken: 'token-7' });
+    await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password, { pushToken: 'token-7' });
     expect(server.db.prepare('SELECT id_customer FROM devices WHERE push_user_id = ?').get('push-user-7')).toEqual({
-      id_customer: DEMO.id,
+      id_customer: DEMO_CUSTOMER.id,
     });
   });
 });
@@ -105,7 +106,13 @@ describe('registration and activation', () => {
 
   it('refuses a second account for a registered mobile', async () => {
     expect(
-      (await server.call('POST', 'Customer_api/create_appuser', registration({ username: DEMO.mobile, contactno1: DEMO.mobile }))).json,
+      (
+        await server.call(
+          'POST',
+          'Customer_api/create_appuser',
+          registration({ username: DEMO_CUSTOMER.mobile, contactno1: DEMO_CUSTOMER.mobile }),
+        )
+      ).json,
     ).toEqual({
       success: false,
       message: 'This mobile number is already registered',
@@ -152,25 +159,28 @@ describe('forgotten and changed password', () => {
     server.call('POST', 'Customer_api/reset_user_password', { passworddata: { password, confirmPass }, userdata });
 
   it('checks the user name and mobile, then sets the new password with the record the check returned', async () => {
-    const check = await server.call('POST', 'Customer_api/check_user_details', { username: INACTIVE.mobile, mobileno: INACTIVE.mobile });
-    expect(check.json).toMatchObject({ success: true, responsedata: { userid: INACTIVE.id, username: INACTIVE.mobile } });
+    const check = await server.call('POST', 'Customer_api/check_user_details', {
+      username: INACTIVE_CUSTOMER.mobile,
+      mobileno: INACTIVE_CUSTOMER.mobile,
+    });
+    expect(check.json).toMatchObject({ success: true, responsedata: { userid: INACTIVE_CUSTOMER.id, username: INACTIVE_CUSTOMER.mobile } });
     expect(check.json.responseData).toBeUndefined();
     expect((await reset(check.json.responsedata)).json).toEqual({ success: true, message: 'Your password has been changed' });
-    expect((await login(INACTIVE.mobile, INACTIVE.password)).json.message).toBe('Incorrect password');
-    expect((await login(INACTIVE.mobile, 'ruby2026')).json.message).toBe('Contact store to activate your account');
+    expect((await login(INACTIVE_CUSTOMER.mobile, INACTIVE_CUSTOMER.password)).json.message).toBe('Incorrect password');
+    expect((await login(INACTIVE_CUSTOMER.mobile, 'ruby2026')).json.message).toBe('Contact store to activate your account');
   });
 
   it('changes a signed-in customer’s password with its stored login record', async () => {
-    const record = (await login(DEMO.mobile, DEMO.password)).json.responsedata;
+    const record = (await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.responsedata;
     expect((await reset({ ...record, is_logged_in: true }, 'gold5678')).json.success).toBe(true);
-    expect((await login(DEMO.mobile, 'gold5678')).json.success).toBe(true);
-    await reset(record, DEMO.password);
+    expect((await login(DEMO_CUSTOMER.mobile, 'gold5678')).json.success).toBe(true);
+    await reset(record, DEMO_CUSTOMER.password);
   });
 
   it.each([
-    ['a mobile that is not the account’s', { username: DEMO.mobile, mobileno: '9123456780' }],
-    ['an unknown user name', { username: 'priya', mobileno: DEMO.mobile }],
-    ['a short mobile', { username: DEMO.mobile, mobileno: '98765' }],
+    ['a mobile that is not the account’s', { username: DEMO_CUSTOMER.mobile, mobileno: '9123456780' }],
+    ['an unknown user name', { username: 'priya', mobileno: DEMO_CUSTOMER.mobile }],
+    ['a short mobile', { username: DEMO_CUSTOMER.mobile, mobileno: '98765' }],
   ])('refuses a check with %s', async (_case, body) => {
     expect((await server.call('POST', 'Customer_api/check_user_details', body)).json).toEqual({
       success: false,
@@ -179,26 +189,30 @@ describe('forgotten and changed password', () => {
   });
 
   it.each([
-    ['a record made up from an id alone', () => ({ userid: DEMO.id })],
+    ['a record made up from an id alone', () => ({ userid: DEMO_CUSTOMER.id })],
     [
       'another customer’s key',
       async () => ({
-        userid: DEMO.id,
-        auth_key: (await server.call('POST', 'Customer_api/check_user_details', { username: INACTIVE.mobile, mobileno: INACTIVE.mobile }))
-          .json.responsedata.auth_key,
+        userid: DEMO_CUSTOMER.id,
+        auth_key: (
+          await server.call('POST', 'Customer_api/check_user_details', {
+            username: INACTIVE_CUSTOMER.mobile,
+            mobileno: INACTIVE_CUSTOMER.mobile,
+          })
+        ).json.responsedata.auth_key,
       }),
     ],
     ['no record', () => undefined],
   ])('refuses a reset with %s and keeps the password', async (_case, userdata) => {
     expect((await reset(await userdata())).json.success).toBe(false);
-    expect((await login(DEMO.mobile, DEMO.password)).json.success).toBe(true);
+    expect((await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.success).toBe(true);
   });
 
   it.each([
     ['a short password', 'abc', 'abc'],
     ['a confirmation that differs', 'ruby2026', 'ruby2027'],
   ])('refuses %s', async (_case, password, confirmPass) => {
-    const record = (await login(DEMO.mobile, DEMO.password)).json.responsedata;
+    const record = (await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.responsedata;
     expect((await reset(record, password, confirmPass)).json.success).toBe(false);
   });
 });

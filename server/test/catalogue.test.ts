@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_SIZE } from '../src/catalogue';
 import { dateTimeText } from '../src/dates';
-import { DEMO, INACTIVE, testServer, type TestServer } from './stand-in';
+import { DEMO_CUSTOMER, INACTIVE_CUSTOMER } from '../src/db/seed-data';
+import { buildStandIn, type StandIn } from '../src/testing';
 
-let server: TestServer;
+let server: StandIn;
 beforeAll(async () => {
-  server = await testServer({ designs: 120 });
+  server = await buildStandIn({ designs: 120 });
 });
 afterAll(() => server.close());
 
@@ -33,7 +34,7 @@ describe('the whole catalogue, page by page', () => {
 
   it.each([
     ['a guest', '', '1', 1],
-    ['the demo customer', String(DEMO.id), '2', 2],
+    ['the demo customer', String(DEMO_CUSTOMER.id), '2', 2],
   ])('gives %s every design it may see once, in id order, then an empty page', async (_case, customer, showType, level) => {
     const pages = await allPages(customer, showType);
     expect(pages.at(-1)).toEqual([]);
@@ -101,7 +102,7 @@ describe('design visibility', () => {
     ['a guest', 'id_customer=&show_type=1', 1],
     ['the word null', 'id_customer=null&show_type=null', 1],
     ['an unknown customer', 'id_customer=999&show_type=3', 1],
-    ['an inactive customer', `id_customer=${INACTIVE.id}&show_type=3`, 1],
+    ['an inactive customer', `id_customer=${INACTIVE_CUSTOMER.id}&show_type=3`, 1],
     ['the demo customer at its level', 'id_customer=1&show_type=2', 2],
     ['the demo customer asking for less', 'id_customer=1&show_type=1', 1],
     ['the demo customer asking for more', 'id_customer=1&show_type=3', 2],
@@ -248,7 +249,7 @@ describe('new arrivals and reserved designs', () => {
         }[]
       ).map((r) => r.id_product),
     );
-    expect(await get(`Master_api/readCusSpecificProd?id_customer=${INACTIVE.id}&show_type=1`)).toEqual({
+    expect(await get(`Master_api/readCusSpecificProd?id_customer=${INACTIVE_CUSTOMER.id}&show_type=1`)).toEqual({
       success: false,
       message: 'Contact store to activate your account',
     });

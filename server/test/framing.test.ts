@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PATH, FILES_PATH } from '../src/addresses';
-import { basicAuth, JSON_TYPE, testServer, type TestServer } from './stand-in';
+import { basicAuth, JSON_TYPE, buildStandIn, type StandIn } from '../src/testing';
 
 describe('API framing', () => {
-  let server: TestServer;
+  let server: StandIn;
   beforeAll(async () => {
-    server = await testServer();
+    server = await buildStandIn({ designs: 60 });
   });
   afterAll(() => server.close());
 
@@ -80,7 +80,7 @@ describe('API framing', () => {
 
 describe('settings.js', () => {
   it('writes window.appSettings from the settings, with no-cache, and BaseURL only when a public address is set', async () => {
-    const plain = await testServer({ designs: 1 });
+    const plain = await buildStandIn({ designs: 1 });
     const res = await plain.app.inject('/settings.js');
     await plain.close();
     expect(res.headers['content-type']).toMatch(/javascript/);
@@ -98,7 +98,7 @@ describe('settings.js', () => {
       pushSenderId: expect.any(String),
     });
 
-    const proxied = await testServer({
+    const proxied = await buildStandIn({
       designs: 1,
       env: { PUBLIC_URL: 'https://shop.example/', BUSINESS_ADDRESS: '</script><script>alert(1)</script>' },
     });
@@ -119,9 +119,9 @@ describe('settings.js', () => {
 });
 
 describe('CORS', () => {
-  let server: TestServer;
+  let server: StandIn;
   beforeAll(async () => {
-    server = await testServer({ designs: 1, env: { CORS_ORIGIN: 'http://localhost:4200' } });
+    server = await buildStandIn({ designs: 1, env: { CORS_ORIGIN: 'http://localhost:4200' } });
   });
   afterAll(() => server.close());
 
@@ -153,7 +153,7 @@ describe('CORS', () => {
 });
 
 describe('the built app', () => {
-  let server: TestServer;
+  let server: StandIn;
   let dir: string;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orlan-app-'));
@@ -162,7 +162,7 @@ describe('the built app', () => {
     writeFileSync(join(dir, 'main-AB12CD34.js'), 'console.log(1)');
     writeFileSync(join(dir, 'assets', 'log.svg'), '<svg/>');
     writeFileSync(join(dir, '.env'), 'SECRET=1');
-    server = await testServer({ designs: 1, env: { APP_DIR: dir } });
+    server = await buildStandIn({ designs: 1, env: { APP_DIR: dir } });
   });
   afterAll(async () => {
     await server.close();
@@ -212,7 +212,7 @@ describe('the built app', () => {
   });
 
   it('says to build the app when there is none', async () => {
-    const bare = await testServer({ designs: 1 });
+    const bare = await buildStandIn({ designs: 1 });
     const res = await bare.app.inject('/');
     await bare.close();
     expect(res.statusCode).toBe(200);
@@ -221,9 +221,9 @@ describe('the built app', () => {
 });
 
 describe('server pictures', () => {
-  let server: TestServer;
+  let server: StandIn;
   beforeAll(async () => {
-    server = await testServer({ designs: 20 });
+    server = await buildStandIn({ designs: 20 });
   });
   afterAll(() => server.close());
 
@@ -271,7 +271,7 @@ describe('server pictures', () => {
       /^http:\/\/shop\.example:8100\/corvanel\/orlangolddiamond_api\/assets\/images\/products\/\d+-1\.svg$/,
     );
 
-    const proxied = await testServer({ designs: 2, env: { PUBLIC_URL: 'https://shop.example' } });
+    const proxied = await buildStandIn({ designs: 2, env: { PUBLIC_URL: 'https://shop.example' } });
     const { json } = await proxied.call('GET', 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0');
     await proxied.close();
     expect(json.responseData[0].imgurl).toMatch(/^https:\/\/shop\.example\/corvanel\/orlangolddiamond_api\/assets\/images\/products\//);

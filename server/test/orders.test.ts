@@ -1,20 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PATH, FILES_PATH } from '../src/addresses';
 import { addDays, displayDate, isoDate } from '../src/dates';
-import { basicAuth, DEMO, INACTIVE, testServer, type TestServer } from './stand-in';
+import { DEMO_CUSTOMER, INACTIVE_CUSTOMER } from '../src/db/seed-data';
+import { basicAuth, buildStandIn, type StandIn } from '../src/testing';
 
-let server: TestServer;
+let server: StandIn;
 beforeAll(async () => {
-  server = await testServer({ designs: 80 });
+  server = await buildStandIn({ designs: 80 });
 });
 afterAll(() => server.close());
 
 const today = () => isoDate(new Date());
 const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-const history = async (userid: unknown = DEMO.id) => (await server.call('POST', 'Customer_api/branch_all_orders', { userid })).json;
-const list = async (listtype: string, userid: unknown = DEMO.id) =>
+const history = async (userid: unknown = DEMO_CUSTOMER.id) =>
+  (await server.call('POST', 'Customer_api/branch_all_orders', { userid })).json;
+const list = async (listtype: string, userid: unknown = DEMO_CUSTOMER.id) =>
   (await server.call('POST', 'Customer_api/read_dashListData', { userid, listtype })).json;
-const dashboard = async () => (await server.call('GET', `Customer_api/branch_dashboarddetails?userid=${DEMO.id}`)).json.responseData;
+const dashboard = async () =>
+  (await server.call('GET', `Customer_api/branch_dashboarddetails?userid=${DEMO_CUSTOMER.id}`)).json.responseData;
 
 /** A design the demo customer may order, as a quick-order line of the collection grid. */
 function quickLine(overrides: Record<string, unknown> = {}) {
@@ -84,7 +87,7 @@ const cusdetails = (overrides: Record<string, unknown> = {}) => ({
   id_state: 1,
   id_city: 1,
   id_country: 101,
-  order_taken_by: DEMO.id,
+  order_taken_by: DEMO_CUSTOMER.id,
   ...overrides,
 });
 
@@ -238,7 +241,7 @@ describe('placing an order', () => {
   });
 
   it.each([
-    ['an inactive customer', () => [quickLine()], { order_taken_by: INACTIVE.id }, 'Contact store to activate your account'],
+    ['an inactive customer', () => [quickLine()], { order_taken_by: INACTIVE_CUSTOMER.id }, 'Contact store to activate your account'],
     ['an unknown customer', () => [quickLine()], { order_taken_by: 4242 }, 'No customer account has this id'],
     ['no customer', () => [quickLine()], { order_taken_by: null }, 'Customer id is required'],
     ['an unknown branch', () => [quickLine()], { order_to: 9 }, 'No branch has this id'],
@@ -262,10 +265,10 @@ describe('placing an order', () => {
 
 describe('order lists', () => {
   it.each([
-    ['an unknown list type', DEMO.id, 'XX', 'Unknown list type: use RD, IP, PD, RJ, OD or TO'],
-    ['a list type meant as SQL', DEMO.id, "RD' OR '1'='1", 'Unknown list type: use RD, IP, PD, RJ, OD or TO'],
-    ['a name of the object prototype', DEMO.id, 'constructor', 'Unknown list type: use RD, IP, PD, RJ, OD or TO'],
-    ['an inactive customer', INACTIVE.id, 'RD', 'Contact store to activate your account'],
+    ['an unknown list type', DEMO_CUSTOMER.id, 'XX', 'Unknown list type: use RD, IP, PD, RJ, OD or TO'],
+    ['a list type meant as SQL', DEMO_CUSTOMER.id, "RD' OR '1'='1", 'Unknown list type: use RD, IP, PD, RJ, OD or TO'],
+    ['a name of the object prototype', DEMO_CUSTOMER.id, 'constructor', 'Unknown list type: use RD, IP, PD, RJ, OD or TO'],
+    ['an inactive customer', INACTIVE_CUSTOMER.id, 'RD', 'Contact store to activate your account'],
     ['an id that is no number', 'me', 'RD', 'Customer id must be a whole number'],
   ])('refuse %s', async (_case, userid, listtype, message) => {
     expect(await list(listtype, userid)).toEqual({ success: false, message });
@@ -312,15 +315,16 @@ describe('devices, versions and feedback', () => {
 
   it('stores feedback, with or without reviewed orders', async () => {
     const send = (body: unknown) => server.call('POST', 'Customer_api/customer_feedback', body);
-    expect((await send({ cusdetails: { customer_id: DEMO.id, feedback: 4, description: '' } })).json.success).toBe(true);
+    expect((await send({ cusdetails: { customer_id: DEMO_CUSTOMER.id, feedback: 4, description: '' } })).json.success).toBe(true);
     expect(
-      (await send({ cusdetails: { customer_id: DEMO.id, feedback: 5, description: 'Lovely' }, orders: { name: 'Ring' } })).json.success,
+      (await send({ cusdetails: { customer_id: DEMO_CUSTOMER.id, feedback: 5, description: 'Lovely' }, orders: { name: 'Ring' } })).json
+        .success,
     ).toBe(true);
     expect(server.db.prepare('SELECT rating, description, orders FROM feedback ORDER BY id_feedback').all()).toEqual([
       { rating: 4, description: '', orders: null },
       { rating: 5, description: 'Lovely', orders: '{"name":"Ring"}' },
     ]);
-    expect((await send({ cusdetails: { customer_id: DEMO.id, feedback: 0, description: '' } })).json.success).toBe(false);
+    expect((await send({ cusdetails: { customer_id: DEMO_CUSTOMER.id, feedback: 0, description: '' } })).json.success).toBe(false);
     expect((await send({ cusdetails: { customer_id: 4242, feedback: 3, description: '' } })).json.success).toBe(false);
   });
 });

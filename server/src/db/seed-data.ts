@@ -257,6 +257,7 @@ export const WEIGHT_RANGES: { label: string; min: number; max: number | null }[]
 
 /** The demo accounts; main.ts prints the first one's login. */
 export const DEMO_CUSTOMER = {
+  id: 1,
   mobile: '9876543210',
   password: 'gold1234',
   firstname: 'Priya',
@@ -273,6 +274,7 @@ export const DEMO_CUSTOMER = {
 };
 
 export const INACTIVE_CUSTOMER = {
+  id: 2,
   mobile: '9123456780',
   password: 'gold1234',
   firstname: 'Rahul',

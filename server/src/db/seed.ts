@@ -210,9 +210,9 @@ export function seed(db: Database.Database, { designs, now }: SeedOptions): void
 
     // Customers.
     const insertCustomer = db.prepare(
-      `INSERT INTO customers (mobile, contact_no, password_salt, password_hash, auth_key, firstname, lastname, company, address1, email,
-         id_branch, id_country, id_state, id_city, active, show_type, default_show_type, designshow_expiry, created_at)
-       VALUES (@mobile, @mobile, @salt, @hash, @auth_key, @firstname, @lastname, @company, @address1, @email,
+      `INSERT INTO customers (id_customer, mobile, contact_no, password_salt, password_hash, auth_key, firstname, lastname, company, address1,
+         email, id_branch, id_country, id_state, id_city, active, show_type, default_show_type, designshow_expiry, created_at)
+       VALUES (@id, @mobile, @mobile, @salt, @hash, @auth_key, @firstname, @lastname, @company, @address1, @email,
          @branch, @id_country, @id_state, @id_city, @active, @showType, @defaultShowType, @expiry, @created_at)`,
     );
     const addCustomer = (c: typeof DEMO_CUSTOMER, expiry: string | null): number => {
