@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { API_PATH } from '../server/src/addresses';
 import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
 import { startStandIn, type ListeningStandIn as StandIn } from '../server/src/testing';
 
@@ -132,7 +133,7 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 /** Calls the stand-in's JSON interface as the app does (service account, JSON body). */
 export async function callApi<T = Record<string, unknown>>(server: StandIn, path: string, body?: unknown): Promise<T> {
   const auth = Buffer.from(`${server.settings.serviceUser}:${server.settings.servicePassword}`).toString('base64');
-  const reply = await fetch(`${server.url}/corvanel/orlangolddiamond_api/index.php/${path}`, {
+  const reply = await fetch(server.url + API_PATH + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json;charset=UTF-8', Authorization: `Basic ${auth}` },
     body: body === undefined ? undefined : JSON.stringify(body),
