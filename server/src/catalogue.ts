@@ -3,7 +3,7 @@ import { findCustomer, GUEST_LEVEL, levelInEffect } from './customers';
 import type { Db } from './db/open';
 import type { MetalColour } from './db/pictures';
 import type { Motif } from './db/seed-data';
-import { readOptionalId, readOptionalWholeNumber } from './input';
+import { readOptionalId, requireOptionalWholeNumber } from './input';
 
 /** The highest design-visibility level a design may carry. */
 export const HIGHEST_LEVEL = 3;
@@ -24,7 +24,7 @@ const NEW_ARRIVALS_LIMIT = 100;
  */
 export function viewerLevel(db: Db, customerValue: unknown, showTypeValue: unknown, now: Date): number {
   const id = readOptionalId(customerValue, 'Customer id');
-  const asked = readOptionalWholeNumber(showTypeValue, 'show_type');
+  const asked = requireOptionalWholeNumber(showTypeValue, 'show_type');
   const customer = id === null ? undefined : findCustomer(db, id);
   if (!customer?.active) return GUEST_LEVEL;
   const held = levelInEffect(customer, now);

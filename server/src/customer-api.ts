@@ -26,10 +26,10 @@ import {
   readList,
   readObject,
   readOptionalId,
-  readOptionalWholeNumber,
+  requireOptionalWholeNumber,
   readSecret,
   readText,
-  readWholeNumber,
+  requireWholeNumber,
   refuseInput,
 } from './input';
 import { dashboardSummary, isListType, orderLines, orderRecord, readOrderLine, storeOrder } from './orders';
@@ -111,7 +111,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
   api.post('/ProductFilterData', async (request) => {
     const body = readObject(request.body, 'The filter');
     // The filter names no customer: its level is taken as sent, within the levels that exist.
-    const level = Math.min(HIGHEST_LEVEL, readOptionalWholeNumber(body.show_type, 'show_type', GUEST_LEVEL) ?? GUEST_LEVEL);
+    const level = Math.min(HIGHEST_LEVEL, requireOptionalWholeNumber(body.show_type, 'show_type', GUEST_LEVEL) ?? GUEST_LEVEL);
     const ticked = readTickedOptions(db, readList(body.filter_options, 'The filter options'));
     const rows = filteredDesigns(db, level, ticked);
     const pictures = pictureAddresses(request, settings.publicUrl);
@@ -173,7 +173,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     const head = {
       id_customer: customer.id_customer,
       id_branch: branch,
-      order_for: readOptionalWholeNumber(details.order_for, 'Order for'),
+      order_for: requireOptionalWholeNumber(details.order_for, 'Order for'),
       id_state: readOptionalId(details.id_state, 'State'),
       id_city: readOptionalId(details.id_city, 'City'),
       id_country: readOptionalId(details.id_country, 'Country'),
@@ -191,7 +191,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     const details = readObject(body.cusdetails, 'The feedback');
     const id = readOptionalId(details.customer_id, 'Customer id');
     if (id !== null && !findCustomer(db, id)) refuseInput('No customer account has this id');
-    const rating = readWholeNumber(details.feedback, 'Rating', 1, 5);
+    const rating = requireWholeNumber(details.feedback, 'Rating', 1, 5);
     const description = readText(details.description, 'Description', { max: 2000 });
     storeFeedback(db, {
       id_customer: id,

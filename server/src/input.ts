@@ -67,8 +67,8 @@ function numberOrDigits(value: unknown, whole: boolean): number | undefined {
   return pattern.test(text) ? Number(text) : undefined;
 }
 
-/** A whole number given as a number or as digits. */
-export function readWholeNumber(value: unknown, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+/** A whole number given as a number or as digits; anything else, or a number out of range, is refused. */
+export function requireWholeNumber(value: unknown, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const n = numberOrDigits(value, true);
   if (n === undefined)
     refuseInput(value === undefined || value === null || value === '' ? `${label} is required` : `${label} must be a whole number`);
@@ -78,7 +78,7 @@ export function readWholeNumber(value: unknown, label: string, min = 0, max = Nu
 
 /** A record id: a whole number of at least 1. */
 export function readId(value: unknown, label: string): number {
-  return readWholeNumber(value, label, 1);
+  return requireWholeNumber(value, label, 1);
 }
 
 /** Absent, null, the empty text and the word "null" are how the app sends a missing value. */
@@ -90,12 +90,12 @@ export function readOptionalId(value: unknown, label: string): number | null {
   return isMissing(value) ? null : readId(value, label);
 }
 
-export function readOptionalWholeNumber(value: unknown, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | null {
-  return isMissing(value) ? null : readWholeNumber(value, label, min, max);
+export function requireOptionalWholeNumber(value: unknown, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | null {
+  return isMissing(value) ? null : requireWholeNumber(value, label, min, max);
 }
 
-/** A decimal number (grams); a missing value reads as `missing`. */
-export function readDecimal(value: unknown, label: string, missing: number, min = 0, max = 1_000_000): number {
+/** A decimal number (grams); a missing value reads as `missing`, anything else that is not a number in range is refused. */
+export function requireOptionalDecimal(value: unknown, label: string, missing: number, min = 0, max = 1_000_000): number {
   if (isMissing(value)) return missing;
   const n = numberOrDigits(value, false);
   if (n === undefined) refuseInput(`${label} must be a number`);

@@ -18,7 +18,7 @@ import {
 import { categoryRecords, hasActiveCategory, hasSubcategory, homeCategoryRecords, subcategoryRecords } from './categories';
 import { requireActiveCustomer } from './customers';
 import { refuse, succeed } from './envelope';
-import { queryOf, readId, readText, readWholeNumber, refuseInput } from './input';
+import { queryOf, readId, readText, requireWholeNumber, refuseInput } from './input';
 import { parseMultipart } from './multipart';
 import { citiesOf, countries, hasCountry, hasState, statesOf } from './places';
 
@@ -61,7 +61,7 @@ export const masterApi: FastifyPluginAsync<ApiContext> = async (api, { db, setti
 
   api.get('/readall_appproduct', async (request) => {
     const q = queryOf(request);
-    const after = readWholeNumber(q.product_id, 'product_id');
+    const after = requireWholeNumber(q.product_id, 'product_id');
     const level = viewerLevel(db, q.id_customer, q.show_type, new Date());
     const pictures = pictureAddresses(request, settings.publicUrl);
     const rows = catalogueDesigns(db, after, level);

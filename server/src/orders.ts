@@ -4,16 +4,16 @@ import { addDays, displayDate } from './dates';
 import type { Db } from './db/open';
 import {
   isMissing,
-  readDecimal,
+  requireOptionalDecimal,
   readFlag,
   readId,
   readList,
   readObject,
   readOptionalDate,
   readOptionalId,
-  readOptionalWholeNumber,
+  requireOptionalWholeNumber,
   readText,
-  readWholeNumber,
+  requireWholeNumber,
   refuseInput,
 } from './input';
 
@@ -207,7 +207,7 @@ export function dashboardSummary(db: Db, customer: number, today: string) {
 export function readOrderLine(db: Db, value: unknown, n: number, level: number, today: string): OrderLine {
   const line = readObject(value, `Line ${n}`);
   const label = (what: string) => `Line ${n}: ${what}`;
-  const qty = readWholeNumber(line.qty, label('quantity'), 1, 10_000);
+  const qty = requireWholeNumber(line.qty, label('quantity'), 1, 10_000);
   const urgent = readFlag(line.isurgent);
   const wanted = urgent ? readOptionalDate(line.deliverydate, label('delivery date')) : null;
   if (wanted !== null && wanted < today) refuseInput(label('the delivery date has passed'));
@@ -235,7 +235,7 @@ export function readOrderLine(db: Db, value: unknown, n: number, level: number, 
       name: readText(line.name, label('name'), { max: 200 }),
       code: '',
       id_purity,
-      reqweight: readDecimal(line.reqweight, label('weight'), 0),
+      reqweight: requireOptionalDecimal(line.reqweight, label('weight'), 0),
       hook_type: null,
       due_date: readOptionalDate(line.due_date, label('due date')),
       customer_ref_no: readText(line.customer_ref_no, label('reference no'), { max: 100 }),
@@ -257,8 +257,8 @@ export function readOrderLine(db: Db, value: unknown, n: number, level: number, 
     name: design.name,
     code: design.code,
     id_purity,
-    reqweight: readDecimal(line.reqweight, label('weight'), design.weight, 0.001),
-    hook_type: design.is_chain ? readOptionalWholeNumber(line.hook_type, label('hook type'), 1, 2) : null,
+    reqweight: requireOptionalDecimal(line.reqweight, label('weight'), design.weight, 0.001),
+    hook_type: design.is_chain ? requireOptionalWholeNumber(line.hook_type, label('hook type'), 1, 2) : null,
     due_date: null,
     customer_ref_no: '',
     picture_no: chosenPicture ? Math.min(Number(chosenPicture[1]), design.pictures) : 1,
