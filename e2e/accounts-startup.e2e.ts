@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible, snapshot, startRoad, stored, type Road } from './harness';
-import { bar, keepTrafficLocal, motionless, openLogin, pageErrors, toasts, topScreen, waitForScreen } from './account-steps';
+import { expectAccessible, snapshot, startRoad, type Road } from './harness';
+import { bar, keepTrafficLocal, motionless, openLogin, pageErrors, stored, toasts, topScreen, waitForScreen } from './steps';
 import type { Page } from 'playwright-core';
 
 /** In a browser the hardware back button is the history's back. */

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+import type { LoginRecord } from '../src/providers/stored-records';
 import { afterEach, describe, expect, it } from 'vitest';
-import { callApi, expectAccessible, type Road, snapshot, startRoad, stored } from './harness';
+import { callApi, expectAccessible, type Road, snapshot, startRoad } from './harness';
+import { cartBadge, loaded, openMenuEntry, stored } from './steps';
 
 interface Design {
   id_product: number;
@@ -19,12 +21,8 @@ type Reply<T> = { success: boolean; responseData: T };
 /** A small catalogue: a few pages of the whole catalogue, quick to page through. */
 const DESIGNS = 70;
 
-async function signedInUser(page: Page): Promise<{ userid: number; show_type: number; id_branch: number }> {
-  return (await stored(page, 'newuser')) as { userid: number; show_type: number; id_branch: number };
-}
-
 /** Every design the customer sees, paged as the app pages it. */
-async function wholeCatalogue(road: Road, user: { userid: number; show_type: number }): Promise<Design[]> {
+async function wholeCatalogue(road: Road, user: LoginRecord): Promise<Design[]> {
   const all: Design[] = [];
   for (;;) {
     const after = all.at(-1)?.id_product ?? 0;
@@ -39,10 +37,9 @@ async function wholeCatalogue(road: Road, user: { userid: number; show_type: num
 
 /** Collections from the side menu: the whole catalogue, paged. */
 async function openCollections(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Collections' }).click();
+  await openMenuEntry(page, 'Collections');
   await page.locator('page-collection .card').first().waitFor();
-  await expect.poll(() => page.locator('tk-loading').count()).toBe(0);
+  await loaded(page);
 }
 
 const cardNames = (page: Page) => page.locator('page-collection .card .name').allTextContents();
@@ -64,7 +61,7 @@ describe('collection grid', () => {
     await snapshot(page, 'catalogue-collection-grid');
     await expectAccessible(page);
 
-    const expected = await wholeCatalogue(road, await signedInUser(page));
+    const expected = await wholeCatalogue(road, (await stored(page, 'newuser'))!);
     const pageSize = 20;
     const expectedKeys = [
       '0',
@@ -101,7 +98,7 @@ describe('collection grid', () => {
     const { page } = road;
     await page.goto(road.url);
     await openCollections(page);
-    const whole = await wholeCatalogue(road, await signedInUser(page));
+    const whole = await wholeCatalogue(road, (await stored(page, 'newuser'))!);
 
     await page.getByRole('button', { name: 'Filter' }).click();
     const dialog = page.getByRole('dialog', { name: 'Filter' });
@@ -111,7 +108,7 @@ describe('collection grid', () => {
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Apply' }).click();
 
-    const user = (await stored(page, 'appcurrentUser')) as { show_type: number; id_branch: number };
+    const user = (await stored(page, 'appcurrentUser'))!;
     const data = await callApi<Reply<{ filters: unknown[]; filter_options: Option[]; filterargs: unknown }>>(
       road.server,
       `Customer_api/collection_filterdata?branchid=${user.id_branch}`,
@@ -130,11 +127,7 @@ describe('collection grid', () => {
     const shown = await cardNames(page);
     expect(shown).toEqual(matching.responseData.slice(0, shown.length).map((d) => d.name));
     expect(matching.responseData.length).toBeLessThan(whole.length);
-    expect(
-      ((await stored(page, 'appliedFilter')) as { filter_options: Option[] }).filter_options
-        .filter((o) => o.is_selected)
-        .map((o) => o.filter),
-    ).toEqual(['14K']);
+    expect((await stored(page, 'appliedFilter'))!.filter_options!.filter((o) => o.is_selected).map((o) => o.filter)).toEqual(['14K']);
   });
 
   it('adds a quick selection as several lines at once, a design ticked in both views only once', async () => {
@@ -157,10 +150,10 @@ describe('collection grid', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
 
     await page.locator('page-cart').waitFor();
-    const lines = (await stored<{ name: string; is_quickorder: number; remarks: string }[]>(page, 'appcartitems'))!;
+    const lines = (await stored(page, 'appcartitems'))!;
     expect(lines.map((l) => l.name)).toEqual([names[2], names[0], names[1]]);
     expect(lines.every((l) => l.is_quickorder === 1 && l.remarks === 'Quick order')).toBe(true);
-    expect(await page.locator('tk-side-menu .tk-badge').textContent()).toBe('3');
+    expect(await cartBadge(page)).toBe('3');
   });
 
   it('asks for a selection before adding', async () => {
