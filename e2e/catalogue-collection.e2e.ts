@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { LoginRecord } from '../src/providers/stored-records';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callApi, expectAccessible, type Road, snapshot, startRoad } from './harness';
-import { cartBadge, loaded, openMenuEntry, stored } from './steps';
+import { cartBadge, loaded, motionless, openMenuEntry, stored } from './steps';
 
 interface Design {
   id_product: number;
@@ -42,6 +42,20 @@ async function openCollections(page: Page): Promise<void> {
   await loaded(page);
 }
 
+/**
+ * Waits until the page has answered the last scroll: two frames for the end-of-list watcher to
+ * report, then a request of our own. Requests are seen in the order they leave, so once ours is
+ * seen, any the scroll caused has been seen too.
+ */
+async function scrollAnswered(page: Page): Promise<void> {
+  const marker = page.waitForRequest((request) => request.url().endsWith('?scroll-answered'));
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    void fetch('/?scroll-answered');
+  });
+  await marker;
+}
+
 const cardNames = (page: Page) => page.locator('page-collection .card .name').allTextContents();
 
 describe('collection grid', () => {
@@ -57,7 +71,7 @@ describe('collection grid', () => {
     });
     await page.goto(road.url);
     await openCollections(page);
-    await page.waitForTimeout(500);
+    await motionless(page);
     await snapshot(page, 'catalogue-collection-grid');
     await expectAccessible(page);
 
@@ -78,18 +92,17 @@ describe('collection grid', () => {
       )
       .toBe(expectedKeys.at(-1));
     await expect.poll(() => page.locator('page-collection tk-infinite-scroll').textContent()).not.toContain('Loading more data...');
-    await page.waitForTimeout(700);
 
     // The end of the grid shows the last design; only the cards near the screen are in the document.
     const last = page.locator('page-collection .card').last();
-    expect(await last.locator('.name').textContent()).toBe(expected.at(-1)!.name);
+    await expect.poll(() => last.locator('.name').textContent()).toBe(expected.at(-1)!.name);
     expect(await last.getAttribute('aria-setsize')).toBe(String(expected.length));
     expect(await page.locator('page-collection .card').count()).toBeLessThan(expected.length);
 
     // The last page came back empty: at the end, nothing more is asked for.
     await content.evaluate((element) => element.scrollTo(0, 0));
     await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(1200);
+    await scrollAnswered(page);
     expect(keys).toEqual(expectedKeys);
   });
 

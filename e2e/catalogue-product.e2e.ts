@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callApi, expectAccessible, type Road, snapshot, startRoad } from './harness';
-import { addToCart, cartBadge, loaded, openFirstDesign, stored } from './steps';
+import { addToCart, cartBadge, loaded, motionless, openFirstDesign, stored } from './steps';
 
 /** The second purity when there are several (so the choice shows), then the size, then the add. */
 async function chooseAndAdd(page: Page, size: string): Promise<void> {
@@ -21,7 +21,7 @@ describe('from a design to the cart', () => {
     await loaded(page);
     await openFirstDesign(page);
     await loaded(page);
-    await page.waitForTimeout(600);
+    await motionless(page);
     await snapshot(page, 'catalogue-product-detail');
     await expectAccessible(page);
 

@@ -118,8 +118,8 @@ export function cartBadge(page: Page): Promise<string | null> {
 /** Opens the side menu from the top screen's header and waits until it has slid in. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator(TOP_SCREEN).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('tk-side-menu.tk-open').waitFor();
-  await page.waitForTimeout(300);
+  await menu(page).waitFor({ state: 'visible' });
+  await motionless(page);
 }
 
 /** A side-menu entry, from the top screen. */
