@@ -15,7 +15,7 @@ function dayAhead(days: number): string {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 }
 
-describe('the road of one order', () => {
+describe('one order, from the cart to the order history', () => {
   it('goes from the cart through checkout to a stored order, the dashboard, the lists and the history', async () => {
     const started = await roadWithCart();
     road = started.road;
