@@ -12,6 +12,7 @@ import {
   stackDepth,
   statusLine,
   stored,
+  toastPlace,
   toasts,
   waitForScreen,
 } from './steps';
@@ -46,7 +47,7 @@ describe('passwords', () => {
 
     await waitForScreen(page, 'page-login');
     expect(await toasts(page)).toEqual(['Your password has been changed']);
-    expect(await page.locator('.tk-toast-bottom').count()).toBe(1);
+    expect(await toastPlace(page, 'Your password has been changed')).toBe('bottom');
     expect(await stackDepth(page)).toBe(1);
 
     await logIn(page, DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password);
@@ -95,7 +96,7 @@ describe('passwords', () => {
 
     await waitForScreen(page, 'page-my-dashboard');
     expect(await toasts(page)).toEqual(['Your password has been changed']);
-    expect(await page.locator('.tk-toast-middle').count()).toBe(1);
+    expect(await toastPlace(page, 'Your password has been changed')).toBe('middle');
 
     expect(await stackDepth(page)).toBe(1);
     await openCustomerMenu(page);

@@ -53,7 +53,7 @@ describe('the quick order of the dashboard', () => {
     await expect.poll(() => page.locator('page-my-dashboard').count()).toBe(1);
     expect(await stored(page, 'appcartitems')).toEqual([]);
     await page.locator('page-my-dashboard').getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.locator('page-cart .cart-empty').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('page-cart').getByText('Cart Is Empty', { exact: true }).isVisible()).toBe(true);
     await expect.poll(() => page.getByRole('button', { name: 'PLACE ORDER' }).isDisabled()).toBe(true);
     await motionless(page);
     await snapshot(page, 'orders-cart-empty');

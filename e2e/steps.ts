@@ -133,6 +133,14 @@ export async function toasts(page: Page): Promise<string[]> {
   return (await page.locator('.tk-toast').allTextContents()).map((t) => t.trim());
 }
 
+/** Where on the screen the toast with this text stands. */
+export async function toastPlace(page: Page, text: string): Promise<'top' | 'middle' | 'bottom'> {
+  const box = (await page.locator('.tk-toast', { hasText: text }).boundingBox())!;
+  const height = page.viewportSize()!.height;
+  const centre = box.y + box.height / 2;
+  return centre < height / 3 ? 'top' : centre > (height * 2) / 3 ? 'bottom' : 'middle';
+}
+
 /** The message line of the top screen, once one shows. */
 export async function statusLine(page: Page): Promise<string> {
   const line = page.locator('.tk-page:not(.tk-page-covered) .tk-status-error');
