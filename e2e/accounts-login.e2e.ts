@@ -1,18 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, INACTIVE_CUSTOMER } from '../server/src/db/seed-data';
-import { expectAccessible, snapshot, startRoad, stored, type Road } from './harness';
+import { expectAccessible, snapshot, startRoad, type Road } from './harness';
 import {
   bar,
+  cartBadge,
   keepTrafficLocal,
   logIn,
   menu,
   openCustomerMenu,
   openLogin,
   pageErrors,
+  signOutFromMenu,
   statusLine,
+  stored,
   topScreen,
   waitForScreen,
-} from './account-steps';
+} from './steps';
 
 const cartLine = (id: number) => ({ id_product: id, id_purity: 1, sizeorlen: '16', reqweight: 4.5, qty: 1, name: 'Design ' + id });
 
@@ -80,16 +83,13 @@ describe('logging in', () => {
     await keepTrafficLocal(road.page);
     await road.page.goto(road.url);
     await openCustomerMenu(road.page);
-    expect(await menu(road.page).locator('.tk-badge').textContent()).toBe('3');
+    expect(await cartBadge(road.page)).toBe('3');
     await snapshot(road.page, 'accounts-menu-customer');
-    await menu(road.page)
-      .getByRole('button', { name: /^\(Sign Out\)/ })
-      .click();
-    await waitForScreen(road.page, 'page-home');
+    await signOutFromMenu(road.page);
 
     expect(await menu(road.page).textContent()).toContain('Welcome Guest');
     expect(await stored(road.page, 'check')).toBe(false);
-    expect(await stored<unknown[]>(road.page, 'appcartitems')).toHaveLength(3);
+    expect(await stored(road.page, 'appcartitems')).toHaveLength(3);
     expect(await stored(road.page, 'appcurrentUser')).toMatchObject({ is_logged_in: false, userid: expect.anything() });
 
     await openLogin(road.page);
@@ -98,6 +98,6 @@ describe('logging in', () => {
     expect(await stored(road.page, 'check')).toBe(true);
     await openCustomerMenu(road.page);
     expect(await menu(road.page).textContent()).toContain('Welcome Priya Sharma');
-    expect(await menu(road.page).locator('.tk-badge').textContent()).toBe('3');
+    expect(await cartBadge(road.page)).toBe('3');
   });
 });

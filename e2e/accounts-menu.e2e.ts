@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible, snapshot, startRoad, type Road } from './harness';
-import { bar, keepTrafficLocal, menu, motionless, openCustomerMenu, waitForScreen } from './account-steps';
+import { bar, keepTrafficLocal, menu, motionless, openCustomerMenu, openMenuEntry, waitForScreen } from './steps';
 
 describe('the account menu and the contact page', () => {
   let road: Road;
@@ -18,9 +18,7 @@ describe('the account menu and the contact page', () => {
     await bar(page, 'WHATSAPP').click();
     await expect.poll(() => bar(page, 'WHATSAPP').getAttribute('aria-current')).toBe('page');
     expect(await page.locator('page-customer-service').isVisible()).toBe(true);
-    await page.locator('page-customer-service').getByRole('button', { name: 'Menu' }).click();
-    await page.locator('tk-side-menu.tk-open').waitFor();
-    await menu(page).getByRole('button', { name: 'My Profile' }).click();
+    await openMenuEntry(page, 'My Profile');
     await waitForScreen(page, 'page-my-account');
     await expect.poll(() => bar(page, 'PROFILE').getAttribute('aria-current')).toBe('page');
 

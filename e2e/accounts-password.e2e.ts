@@ -1,7 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
-import { expectAccessible, snapshot, startRoad, stored, type Road } from './harness';
-import { keepTrafficLocal, logIn, menu, motionless, openCustomerMenu, openLogin, statusLine, toasts, waitForScreen } from './account-steps';
+import { expectAccessible, snapshot, startRoad, type Road } from './harness';
+import {
+  keepTrafficLocal,
+  logIn,
+  menu,
+  motionless,
+  openCustomerMenu,
+  openLogin,
+  signOutFromMenu,
+  stackDepth,
+  statusLine,
+  stored,
+  toastPlace,
+  toasts,
+  waitForScreen,
+} from './steps';
 
 describe('passwords', () => {
   let road: Road;
@@ -33,8 +47,8 @@ describe('passwords', () => {
 
     await waitForScreen(page, 'page-login');
     expect(await toasts(page)).toEqual(['Your password has been changed']);
-    expect(await page.locator('.tk-toast-bottom').count()).toBe(1);
-    expect(await page.locator('tk-nav-outlet > .tk-page').count()).toBe(1);
+    expect(await toastPlace(page, 'Your password has been changed')).toBe('bottom');
+    expect(await stackDepth(page)).toBe(1);
 
     await logIn(page, DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password);
     await expect.poll(() => statusLine(page)).toBe('Incorrect password');
@@ -52,7 +66,7 @@ describe('passwords', () => {
     await waitForScreen(page, 'page-forgot-pass');
     await page.locator('page-forgot-pass').getByRole('button', { name: 'Login' }).click();
     await waitForScreen(page, 'page-login');
-    expect(await page.locator('tk-nav-outlet > .tk-page').count()).toBe(1);
+    expect(await stackDepth(page)).toBe(1);
     await page.getByRole('button', { name: 'Skip' }).click();
     await waitForScreen(page, 'page-home');
   });
@@ -82,14 +96,11 @@ describe('passwords', () => {
 
     await waitForScreen(page, 'page-my-dashboard');
     expect(await toasts(page)).toEqual(['Your password has been changed']);
-    expect(await page.locator('.tk-toast-middle').count()).toBe(1);
+    expect(await toastPlace(page, 'Your password has been changed')).toBe('middle');
 
-    expect(await page.locator('tk-nav-outlet > .tk-page').count()).toBe(1);
+    expect(await stackDepth(page)).toBe(1);
     await openCustomerMenu(page);
-    await menu(page)
-      .getByRole('button', { name: /^\(Sign Out\)/ })
-      .click();
-    await waitForScreen(page, 'page-home');
+    await signOutFromMenu(page);
     await openLogin(page);
     await logIn(page, DEMO_CUSTOMER.mobile, 'sapphire3');
     await waitForScreen(page, 'page-home');

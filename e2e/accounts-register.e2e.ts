@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { activateAccount } from '../server/src/customers';
-import { expectAccessible, snapshot, startRoad, stored, type Road } from './harness';
+import { expectAccessible, snapshot, startRoad, type Road } from './harness';
 import {
   bar,
   keepTrafficLocal,
+  loaded,
   logIn,
   menu,
   motionless,
@@ -11,9 +12,10 @@ import {
   openLogin,
   pageErrors,
   statusLine,
+  stored,
   toasts,
   waitForScreen,
-} from './account-steps';
+} from './steps';
 import type { Page } from 'playwright-core';
 
 const NEW_CUSTOMER = {
@@ -37,7 +39,7 @@ async function choosePlace(page: Page, field: 'Country' | 'State' | 'City', sear
   await sheet.getByRole('searchbox').fill(search);
   await sheet.getByRole('button', { name: place, exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
-  await page.locator('tk-loading').waitFor({ state: 'detached' });
+  await loaded(page);
 }
 
 describe('registering', () => {

@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible, snapshot, startRoad, stored, type Road } from './harness';
-import { bar, keepTrafficLocal, motionless, openLogin, pageErrors, toasts, topScreen, waitForScreen } from './account-steps';
+import { expectAccessible, snapshot, startRoad, type Road } from './harness';
+import { bar, keepTrafficLocal, motionless, openLogin, pageErrors, stored, toasts, topScreen, waitForScreen } from './steps';
 import type { Page } from 'playwright-core';
 
-/** In a browser the hardware back button is the history's back. */
+/** In a browser the hardware back button is the history's back; done once the app has handled the press. */
 async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(100);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // Listeners run in the order they were added, so the app's own has run when this one does.
+        addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      }),
+  );
 }
 
 describe('start-up services', () => {
@@ -52,6 +58,8 @@ describe('start-up services', () => {
     road = await startRoad();
     await keepTrafficLocal(road.page);
     const page = road.page;
+    // Presses closer together than 500 ms count as one; the fake clock spaces them without waiting.
+    await page.clock.install();
     await page.goto(road.url);
     await openLogin(page);
     await road.context.setOffline(true);
@@ -62,16 +70,17 @@ describe('start-up services', () => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     expect(await topScreen(page)).toBe('page-login');
 
-    await page.waitForTimeout(600);
+    await page.clock.fastForward(600);
     await pressBack(page);
     await waitForScreen(page, 'page-home');
     await bar(page, 'HOME').waitFor();
 
-    await page.waitForTimeout(600);
+    await page.clock.fastForward(600);
     await pressBack(page);
     await expect.poll(() => toasts(page)).toEqual(['Press back again to exit']);
     expect(await topScreen(page)).toBe('page-home');
     // The notice goes after 2000 ms.
-    await expect.poll(() => toasts(page), { timeout: 4000 }).toEqual([]);
+    await page.clock.fastForward(2000);
+    await expect.poll(() => toasts(page)).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+import type { LoginRecord } from '../src/providers/stored-records';
 import { afterEach, describe, expect, it } from 'vitest';
-import { callApi, expectAccessible, type Road, snapshot, startRoad, stored } from './harness';
+import { callApi, expectAccessible, type Road, snapshot, startRoad } from './harness';
+import { cartBadge, loaded, motionless, openMenuEntry, stored } from './steps';
 
 interface Design {
   id_product: number;
@@ -19,12 +21,8 @@ type Reply<T> = { success: boolean; responseData: T };
 /** A small catalogue: a few pages of the whole catalogue, quick to page through. */
 const DESIGNS = 70;
 
-async function signedInUser(page: Page): Promise<{ userid: number; show_type: number; id_branch: number }> {
-  return (await stored(page, 'newuser')) as { userid: number; show_type: number; id_branch: number };
-}
-
 /** Every design the customer sees, paged as the app pages it. */
-async function wholeCatalogue(road: Road, user: { userid: number; show_type: number }): Promise<Design[]> {
+async function wholeCatalogue(road: Road, user: LoginRecord): Promise<Design[]> {
   const all: Design[] = [];
   for (;;) {
     const after = all.at(-1)?.id_product ?? 0;
@@ -39,10 +37,23 @@ async function wholeCatalogue(road: Road, user: { userid: number; show_type: num
 
 /** Collections from the side menu: the whole catalogue, paged. */
 async function openCollections(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Collections' }).click();
+  await openMenuEntry(page, 'Collections');
   await page.locator('page-collection .card').first().waitFor();
-  await expect.poll(() => page.locator('tk-loading').count()).toBe(0);
+  await loaded(page);
+}
+
+/**
+ * Waits until the page has answered the last scroll: two frames for the end-of-list watcher to
+ * report, then a request of our own. Requests are seen in the order they leave, so once ours is
+ * seen, any the scroll caused has been seen too.
+ */
+async function scrollAnswered(page: Page): Promise<void> {
+  const marker = page.waitForRequest((request) => request.url().endsWith('?scroll-answered'));
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    void fetch('/?scroll-answered');
+  });
+  await marker;
 }
 
 const cardNames = (page: Page) => page.locator('page-collection .card .name').allTextContents();
@@ -60,11 +71,11 @@ describe('collection grid', () => {
     });
     await page.goto(road.url);
     await openCollections(page);
-    await page.waitForTimeout(500);
+    await motionless(page);
     await snapshot(page, 'catalogue-collection-grid');
     await expectAccessible(page);
 
-    const expected = await wholeCatalogue(road, await signedInUser(page));
+    const expected = await wholeCatalogue(road, (await stored(page, 'newuser'))!);
     const pageSize = 20;
     const expectedKeys = [
       '0',
@@ -81,18 +92,17 @@ describe('collection grid', () => {
       )
       .toBe(expectedKeys.at(-1));
     await expect.poll(() => page.locator('page-collection tk-infinite-scroll').textContent()).not.toContain('Loading more data...');
-    await page.waitForTimeout(700);
 
     // The end of the grid shows the last design; only the cards near the screen are in the document.
     const last = page.locator('page-collection .card').last();
-    expect(await last.locator('.name').textContent()).toBe(expected.at(-1)!.name);
+    await expect.poll(() => last.locator('.name').textContent()).toBe(expected.at(-1)!.name);
     expect(await last.getAttribute('aria-setsize')).toBe(String(expected.length));
     expect(await page.locator('page-collection .card').count()).toBeLessThan(expected.length);
 
     // The last page came back empty: at the end, nothing more is asked for.
     await content.evaluate((element) => element.scrollTo(0, 0));
     await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(1200);
+    await scrollAnswered(page);
     expect(keys).toEqual(expectedKeys);
   });
 
@@ -101,7 +111,7 @@ describe('collection grid', () => {
     const { page } = road;
     await page.goto(road.url);
     await openCollections(page);
-    const whole = await wholeCatalogue(road, await signedInUser(page));
+    const whole = await wholeCatalogue(road, (await stored(page, 'newuser'))!);
 
     await page.getByRole('button', { name: 'Filter' }).click();
     const dialog = page.getByRole('dialog', { name: 'Filter' });
@@ -111,7 +121,7 @@ describe('collection grid', () => {
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Apply' }).click();
 
-    const user = (await stored(page, 'appcurrentUser')) as { show_type: number; id_branch: number };
+    const user = (await stored(page, 'appcurrentUser'))!;
     const data = await callApi<Reply<{ filters: unknown[]; filter_options: Option[]; filterargs: unknown }>>(
       road.server,
       `Customer_api/collection_filterdata?branchid=${user.id_branch}`,
@@ -130,11 +140,7 @@ describe('collection grid', () => {
     const shown = await cardNames(page);
     expect(shown).toEqual(matching.responseData.slice(0, shown.length).map((d) => d.name));
     expect(matching.responseData.length).toBeLessThan(whole.length);
-    expect(
-      ((await stored(page, 'appliedFilter')) as { filter_options: Option[] }).filter_options
-        .filter((o) => o.is_selected)
-        .map((o) => o.filter),
-    ).toEqual(['14K']);
+    expect((await stored(page, 'appliedFilter'))!.filter_options!.filter((o) => o.is_selected).map((o) => o.filter)).toEqual(['14K']);
   });
 
   it('adds a quick selection as several lines at once, a design ticked in both views only once', async () => {
@@ -157,10 +163,10 @@ describe('collection grid', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
 
     await page.locator('page-cart').waitFor();
-    const lines = (await stored<{ name: string; is_quickorder: number; remarks: string }[]>(page, 'appcartitems'))!;
+    const lines = (await stored(page, 'appcartitems'))!;
     expect(lines.map((l) => l.name)).toEqual([names[2], names[0], names[1]]);
     expect(lines.every((l) => l.is_quickorder === 1 && l.remarks === 'Quick order')).toBe(true);
-    expect(await page.locator('tk-side-menu .tk-badge').textContent()).toBe('3');
+    expect(await cartBadge(page)).toBe('3');
   });
 
   it('asks for a selection before adding', async () => {

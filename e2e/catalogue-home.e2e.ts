@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible, type Road, snapshot, startRoad } from './harness';
+import { loaded } from './steps';
 
 describe('home screen', () => {
   let road: Road;
@@ -11,7 +12,7 @@ describe('home screen', () => {
     await page.goto(road.url);
     await page.getByRole('heading', { name: 'NEW ARRIVAL' }).waitFor();
     await page.locator('.tile-button').first().waitFor();
-    await expect.poll(() => page.locator('tk-loading').count()).toBe(0);
+    await loaded(page);
     await snapshot(page, 'catalogue-home-guest');
     await expectAccessible(page);
 

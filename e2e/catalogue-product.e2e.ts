@@ -1,34 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { callApi, expectAccessible, type Road, snapshot, startRoad, stored } from './harness';
-
-interface StoredLine {
-  id_product: number;
-  id_purity: number;
-  sizeorlen: string;
-  qty: number;
-  ortertype: number;
-  remarks: string;
-}
-
-/** From the home screen: the first sub-category tile, then the first design of its collection. */
-async function openFirstDesign(page: Page): Promise<void> {
-  await page.locator('homecollection section .tile-button').first().click();
-  await page.locator('page-collection .card .picture').first().click();
-  await page.locator('page-product-detail').waitFor();
-  await expect.poll(() => page.getByRole('button', { name: '+ ADD TO CART' }).isEnabled()).toBe(true);
-}
+import { callApi, expectAccessible, type Road, snapshot, startRoad } from './harness';
+import { addToCart, cartBadge, loaded, motionless, openFirstDesign, stored } from './steps';
 
 /** The second purity when there are several (so the choice shows), then the size, then the add. */
 async function chooseAndAdd(page: Page, size: string): Promise<void> {
   const chips = page.locator('page-product-detail .chips button');
   if ((await chips.count()) > 1) await chips.nth(1).click();
-  await page.getByLabel('Size/Length :').fill(size);
-  await page.getByRole('button', { name: '+ ADD TO CART' }).click();
-  await page.locator('page-cart').waitFor();
+  await addToCart(page, size);
 }
-
-const menuBadge = (page: Page) => page.locator('tk-side-menu .tk-badge').textContent();
 
 describe('from a design to the cart', () => {
   let road: Road;
@@ -38,16 +18,16 @@ describe('from a design to the cart', () => {
     road = await startRoad({ signedIn: true });
     const { page } = road;
     await page.goto(road.url);
-    await expect.poll(() => page.locator('tk-loading').count()).toBe(0);
+    await loaded(page);
     await openFirstDesign(page);
-    await expect.poll(() => page.locator('tk-loading').count()).toBe(0);
-    await page.waitForTimeout(600);
+    await loaded(page);
+    await motionless(page);
     await snapshot(page, 'catalogue-product-detail');
     await expectAccessible(page);
 
     await chooseAndAdd(page, '16');
-    expect(await menuBadge(page)).toBe('1');
-    const [line] = (await stored<StoredLine[]>(page, 'appcartitems'))!;
+    expect(await cartBadge(page)).toBe('1');
+    const [line] = (await stored(page, 'appcartitems'))!;
     expect(line).toMatchObject({ sizeorlen: '16', qty: 1, ortertype: 1, remarks: '' });
     const design = await callApi<{ responseData: { purities: { id_purity: number }[] } }>(
       road.server,
@@ -59,10 +39,10 @@ describe('from a design to the cart', () => {
     await page.getByRole('button', { name: 'HOME' }).click();
     await openFirstDesign(page);
     await chooseAndAdd(page, '16');
-    const lines = (await stored<StoredLine[]>(page, 'appcartitems'))!;
+    const lines = (await stored(page, 'appcartitems'))!;
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({ id_product: line.id_product, id_purity: line.id_purity, qty: 2 });
-    expect(await menuBadge(page)).toBe('1');
+    expect(await cartBadge(page)).toBe('1');
   });
 
   it('reads the signed-in flag at the add: signed out meanwhile, the gate alert and the cart unchanged', async () => {

@@ -90,12 +90,6 @@ export async function startRoad(options: { storage?: Record<string, unknown>; de
   };
 }
 
-/** The stored value of a key of the app's key-value store, parsed. */
-export async function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
-  return text === null ? null : (JSON.parse(text) as T);
-}
-
 interface AxeViolation {
   id: string;
   impact: string | null;

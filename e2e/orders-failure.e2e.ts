@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible, snapshot, type Road } from './harness';
-import { confirmOrder, openCart, roadWithCart, storedCart, toastTexts } from './orders-helpers';
+import { confirmOrder, openCart, roadWithCart, stored, toasts } from './steps';
 
 let road: Road | undefined;
 let serverStopped = false;
@@ -25,14 +25,14 @@ describe('a failed order submission', () => {
     const ordersBefore = orderCount(road);
     await openCart(page);
     await page.getByRole('button', { name: 'PLACE ORDER' }).click();
-    const cart = await storedCart(page);
+    const cart = await stored(page, 'appcartitems');
 
     await page.route('**/Customer_api/create_customer_order', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"message":"Internal error"}' }),
     );
     await confirmOrder(page);
-    await expect.poll(() => toastTexts(page)).toContain(NOT_SENT);
-    expect(await storedCart(page)).toEqual(cart);
+    await expect.poll(() => toasts(page)).toContain(NOT_SENT);
+    expect(await stored(page, 'appcartitems')).toEqual(cart);
     expect(await page.locator('tk-loading').count()).toBe(0);
     expect(await page.locator('page-checkout').count()).toBe(1);
     expect(orderCount(road)).toBe(ordersBefore);
@@ -44,8 +44,8 @@ describe('a failed order submission', () => {
     serverStopped = true;
     await page.locator('.tk-toast').first().waitFor({ state: 'detached' });
     await confirmOrder(page);
-    await expect.poll(() => toastTexts(page)).toContain(NOT_SENT);
-    expect(await storedCart(page)).toEqual(cart);
+    await expect.poll(() => toasts(page)).toContain(NOT_SENT);
+    expect(await stored(page, 'appcartitems')).toEqual(cart);
     expect(await page.locator('tk-loading').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'CONFIRM' }).isEnabled()).toBe(true);
   });
@@ -61,10 +61,10 @@ describe('a failed order submission', () => {
     });
     await openCart(page);
     await page.getByRole('button', { name: 'PLACE ORDER' }).click();
-    const cart = await storedCart(page);
+    const cart = await stored(page, 'appcartitems');
     await confirmOrder(page);
-    await expect.poll(async () => (await toastTexts(page)).join()).toMatch(/^Line 1: .+ is not made in this purity$/);
-    expect(await storedCart(page)).toEqual(cart);
+    await expect.poll(async () => (await toasts(page)).join()).toMatch(/^Line 1: .+ is not made in this purity$/);
+    expect(await stored(page, 'appcartitems')).toEqual(cart);
     expect(await page.locator('page-checkout').count()).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OrderRecord } from '../src/providers/stored-records';
 import { callApi, expectAccessible, snapshot, startRoad, type Road } from './harness';
-import { customerId, openCart, openMenuEntry, settled, shownOrderNumbers } from './orders-helpers';
+import { customerId, motionless, openCart, openMenuEntry, shownOrderNumbers } from './steps';
 
 let road: Road | undefined;
 afterEach(async () => {
@@ -41,7 +41,7 @@ describe('the order history', () => {
       numbers(0).map(() => expect.stringContaining(' - Pending')),
     );
     await page.getByRole('button', { name: 'Filter' }).click();
-    await settled(page);
+    await motionless(page);
     await snapshot(page, 'orders-history-filter');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Filter' }).click();
@@ -71,7 +71,7 @@ describe('the order history', () => {
       'Delivery Date : ' + order.delivery_date,
       'Description : ' + (order.description ?? ''),
     ]);
-    await settled(page);
+    await motionless(page);
     await snapshot(page, 'orders-detail');
     await expectAccessible(page);
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { quickOrderLine } from '../src/providers/cart-lines';
 import { expectAccessible, snapshot, startRoad, type Road } from './harness';
-import { customerId, openCart, openMenuEntry, reservedDesigns, settled, storedCart, toastTexts } from './orders-helpers';
+import { customerId, motionless, openCart, openMenuEntry, reservedDesigns, stored, toasts } from './steps';
 
 let road: Road | undefined;
 afterEach(async () => {
@@ -28,14 +28,14 @@ describe('the quick order of the dashboard', () => {
     await cards.nth(0).getByRole('checkbox').check();
     await cards.nth(1).getByRole('checkbox').check();
     await cards.nth(0).getByRole('checkbox').uncheck();
-    await settled(page);
+    await motionless(page);
     await snapshot(page, 'orders-quick-select');
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect.poll(() => page.locator('page-cart').count()).toBe(1);
-    expect(await toastTexts(page)).toContain('Item added to cart');
-    expect(await storedCart(page)).toEqual([quickOrderLine(designs[2], 'dashboard'), quickOrderLine(designs[1], 'dashboard')]);
+    expect(await toasts(page)).toContain('Item added to cart');
+    expect(await stored(page, 'appcartitems')).toEqual([quickOrderLine(designs[2], 'dashboard'), quickOrderLine(designs[1], 'dashboard')]);
     await expect.poll(() => page.locator('.cart-line').count()).toBe(2);
     expect(await page.getByRole('button', { name: 'PLACE ORDER' }).isEnabled()).toBe(true);
 
@@ -51,11 +51,11 @@ describe('the quick order of the dashboard', () => {
       .getByRole('button', { name: /^Remove/ })
       .click();
     await expect.poll(() => page.locator('page-my-dashboard').count()).toBe(1);
-    expect(await storedCart(page)).toEqual([]);
+    expect(await stored(page, 'appcartitems')).toEqual([]);
     await page.locator('page-my-dashboard').getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.locator('page-cart .cart-empty').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('page-cart').getByText('Cart Is Empty', { exact: true }).isVisible()).toBe(true);
     await expect.poll(() => page.getByRole('button', { name: 'PLACE ORDER' }).isDisabled()).toBe(true);
-    await settled(page);
+    await motionless(page);
     await snapshot(page, 'orders-cart-empty');
     await expectAccessible(page);
   });

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible, snapshot, startRoad, type Road } from './harness';
-import { bar, keepTrafficLocal, menu, openCustomerMenu, pageErrors, waitForScreen } from './account-steps';
+import { bar, cartBadge, keepTrafficLocal, menu, openCustomerMenu, pageErrors, stackDepth, toasts, waitForScreen } from './steps';
 
 const line = (id: number) => ({ id_product: id, id_purity: 1, sizeorlen: '18', reqweight: 6, qty: 2 });
-
-/** The number of screens on the stack. */
-const stackDepth = (road: Road) => road.page.locator('tk-nav-outlet > .tk-page').count();
 
 describe('the shell', () => {
   let road: Road;
@@ -16,7 +13,7 @@ describe('the shell', () => {
     const errors = pageErrors(road.page);
     await road.page.goto(road.url);
     await waitForScreen(road.page, 'page-home');
-    expect(await stackDepth(road)).toBe(1);
+    expect(await stackDepth(road.page)).toBe(1);
     expect(await bar(road.page, 'HOME').getAttribute('aria-current')).toBe('page');
     const guestMenu = menu(road.page);
     expect(await guestMenu.locator('.welcome').textContent()).toMatch(/^Welcome Guest\s*\(Sign In\)$/);
@@ -43,7 +40,7 @@ describe('the shell', () => {
     await road.page.goto(road.url);
     await openCustomerMenu(road.page);
     expect(await menu(road.page).locator('.welcome').innerText()).toBe('Welcome Priya Sharma');
-    expect(await menu(road.page).locator('.tk-badge').textContent()).toBe('2');
+    expect(await cartBadge(road.page)).toBe('2');
     expect(await menu(road.page).locator('.menu-entry').last().textContent()).toBe('(Sign Out) V(0)');
   });
 
@@ -52,7 +49,7 @@ describe('the shell', () => {
     await road.page.goto(road.url);
     await bar(road.page, 'PROFILE').click();
     await waitForScreen(road.page, 'page-login');
-    expect(await stackDepth(road)).toBe(2);
+    expect(await stackDepth(road.page)).toBe(2);
     expect(await road.page.locator('tk-bottom-bar').count()).toBe(0);
     await road.page.getByRole('button', { name: 'Skip' }).click();
     await waitForScreen(road.page, 'page-home');
@@ -67,10 +64,8 @@ describe('the shell', () => {
     // Only the screen's code is cut off, so the tap meets a lost connection on its own.
     await road.page.route('**/chunk-*.js', (route) => route.abort('internetdisconnected'));
     await bar(road.page, 'PROFILE').click();
-    await expect
-      .poll(() => road.page.locator('.tk-toast').allTextContents())
-      .toContain('Could not open this screen. Check your connection and try again.');
-    expect(await stackDepth(road)).toBe(1);
+    await expect.poll(() => toasts(road.page)).toContain('Could not open this screen. Check your connection and try again.');
+    expect(await stackDepth(road.page)).toBe(1);
     await road.page.unroute('**/chunk-*.js');
     await bar(road.page, 'PROFILE').click();
     await waitForScreen(road.page, 'page-login');
@@ -81,7 +76,7 @@ describe('the shell', () => {
     await road.page.goto(road.url);
     await bar(road.page, 'CART').click();
     await waitForScreen(road.page, 'page-cart');
-    expect(await stackDepth(road)).toBe(1);
+    expect(await stackDepth(road.page)).toBe(1);
     expect(await road.page.getByRole('alertdialog').count()).toBe(0);
     expect(await bar(road.page, 'CART').getAttribute('aria-current')).toBe('page');
   });
@@ -95,7 +90,7 @@ describe('the shell', () => {
     await bar(road.page, 'WHATSAPP').click();
     expect((await chat).url()).toBe('https://wa.me/' + road.server.settings.business.whatsappNumber);
     await expect.poll(() => bar(road.page, 'WHATSAPP').getAttribute('aria-current')).toBe('page');
-    expect(await stackDepth(road)).toBe(1);
+    expect(await stackDepth(road.page)).toBe(1);
     await waitForScreen(road.page, 'page-home');
   });
 
@@ -112,7 +107,7 @@ describe('the shell', () => {
     await road.page.goto(road.url);
     await waitForScreen(road.page, 'page-home');
     expect(await menu(road.page).locator('.menu-title').allTextContents()).toEqual(entries);
-    if (entries.includes('Cart')) expect(await menu(road.page).locator('.tk-badge').textContent()).toBe('0');
+    if (entries.includes('Cart')) expect(await cartBadge(road.page)).toBe('0');
     expect(errors).toEqual([]);
   });
 });

@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible, type Road, startRoad, stored } from './harness';
-import { confirmOrder, pendingCount } from './orders-helpers';
-
-interface StoredLine {
-  id_product: number;
-  sizeorlen: string;
-  qty: number;
-}
+import { expectAccessible, type Road, startRoad } from './harness';
+import { addToCart, cartBadge, confirmOrder, customerId, openFirstDesign, pendingCount, stored } from './steps';
 
 describe('one order, from a design to the dashboard', () => {
   let road: Road | undefined;
@@ -19,19 +13,12 @@ describe('one order, from a design to the dashboard', () => {
     road = await startRoad({ signedIn: true });
     const { page } = road;
     await page.goto(road.url);
-    const customer = (await stored<{ userid: number }>(page, 'newuser'))!;
-    const pendingBefore = await pendingCount(road, customer.userid);
+    const pendingBefore = await pendingCount(road, await customerId(page));
 
-    await page.locator('homecollection section .tile-button').first().click();
-    await page.locator('page-collection .card .picture').first().click();
-    await page.locator('page-product-detail').waitFor();
-    await expect.poll(() => page.getByRole('button', { name: '+ ADD TO CART' }).isEnabled()).toBe(true);
-    await page.getByLabel('Size/Length :').fill('17');
-    await page.getByRole('button', { name: '+ ADD TO CART' }).click();
-
-    await page.locator('page-cart').waitFor();
+    await openFirstDesign(page);
+    await addToCart(page, '17');
     await expect.poll(() => page.locator('.cart-line').count()).toBe(1);
-    const [line] = (await stored<StoredLine[]>(page, 'appcartitems'))!;
+    const [line] = (await stored(page, 'appcartitems'))!;
     expect(line).toMatchObject({ sizeorlen: '17', qty: 1 });
 
     await page.getByRole('button', { name: 'PLACE ORDER' }).click();
@@ -40,7 +27,7 @@ describe('one order, from a design to the dashboard', () => {
 
     await expect.poll(() => page.locator('page-my-dashboard').count()).toBe(1);
     expect(await stored(page, 'appcartitems')).toEqual([]);
-    expect(await page.locator('tk-side-menu .tk-badge').textContent()).toBe('0');
+    expect(await cartBadge(page)).toBe('0');
     const storedLine = road.db.prepare('SELECT id_product, sizeorlen, qty, status FROM order_lines ORDER BY id_line DESC LIMIT 1').get();
     expect(storedLine).toEqual({ id_product: line.id_product, sizeorlen: '17', qty: 1, status: 0 });
     await expect.poll(() => page.locator('.tile[data-list="PD"] .tile-count').textContent()).toBe(String(pendingBefore + 1));

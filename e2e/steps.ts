@@ -1,0 +1,257 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { detailLine, quickOrderLine } from '../src/providers/cart-lines';
+import type {
+  CartLine,
+  DashboardSummary,
+  DeviceRecord,
+  FilterQuery,
+  LoginRecord,
+  ProductDetailRecord,
+  ProductRecord,
+  VersionRecord,
+} from '../src/providers/stored-records';
+import { callApi, startRoad, type Road } from './harness';
+
+/** The steps a customer takes and what they see, by what the screens show; and what the phone and the server keep. */
+
+// ---- The page and the phone
+
+/** No request leaves the machine: links to other sites (WhatsApp, the stores) go nowhere. */
+export async function keepTrafficLocal(page: Page): Promise<void> {
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+}
+
+/** Errors the page threw; a road that ends with any has a fault. */
+export function pageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+/** The records the app keeps under the keys the browser tests read. */
+interface StoredValues {
+  check: boolean;
+  appcurrentUser: LoginRecord;
+  newuser: LoginRecord;
+  appcartitems: CartLine[];
+  DeviceData: DeviceRecord;
+  versionData: VersionRecord;
+  appliedFilter: FilterQuery;
+}
+
+/** The stored value of a key of the app's key-value store, parsed; null when nothing is stored. */
+export async function stored<K extends keyof StoredValues>(page: Page, key: K): Promise<StoredValues[K] | null> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? null : (JSON.parse(text) as StoredValues[K]);
+}
+
+/** The signed-in customer's id, as the login left it. */
+export async function customerId(page: Page): Promise<number> {
+  return Number((await stored(page, 'newuser'))!.userid);
+}
+
+/**
+ * Waits until nothing on the screen moves (screens sliding, sheets opening, rows flying in, toasts
+ * fading), e.g. before a snapshot. A few still frames in a row, so that a motion the last tap is
+ * about to start is not missed.
+ */
+export async function motionless(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let stillFrames = 0;
+        const look = () => {
+          const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          stillFrames = moving ? 0 : stillFrames + 1;
+          if (stillFrames >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/** Waits until no loading indicator is up. */
+export async function loaded(page: Page): Promise<void> {
+  await page.locator('tk-loading').waitFor({ state: 'detached' });
+}
+
+// ---- The screen stack
+
+const TOP_SCREEN = 'tk-nav-outlet > .tk-page:not(.tk-page-covered)';
+
+/** The number of screens on the stack. */
+export function stackDepth(page: Page): Promise<number> {
+  return page.locator('tk-nav-outlet > .tk-page').count();
+}
+
+/** The top screen of the stack, once it has settled. */
+export async function topScreen(page: Page): Promise<string> {
+  await page.waitForFunction(() => !document.querySelector('.tk-page-enter, .tk-page-leave'));
+  return page.evaluate((top) => [...document.querySelectorAll(top)].at(-1)?.tagName.toLowerCase() ?? '', TOP_SCREEN);
+}
+
+export async function waitForScreen(page: Page, tag: string): Promise<void> {
+  await page.waitForFunction(
+    ([top, t]) =>
+      [...document.querySelectorAll(top)].at(-1)?.tagName.toLowerCase() === t && !document.querySelector('.tk-page-enter, .tk-page-leave'),
+    [TOP_SCREEN, tag],
+  );
+}
+
+// ---- The shell: bottom bar, side menu, toasts
+
+export function bar(page: Page, label: 'HOME' | 'CART' | 'PROFILE' | 'WHATSAPP') {
+  return page.locator('tk-bottom-bar').getByRole('button', { name: label });
+}
+
+export function menu(page: Page) {
+  return page.locator('tk-side-menu');
+}
+
+/** The cart count the side menu shows beside "Cart". */
+export function cartBadge(page: Page): Promise<string | null> {
+  return menu(page).locator('.tk-badge').textContent();
+}
+
+/** Opens the side menu from the top screen's header and waits until it has slid in. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator(TOP_SCREEN).getByRole('button', { name: 'Menu' }).click();
+  await menu(page).waitFor({ state: 'visible' });
+  await motionless(page);
+}
+
+/** A side-menu entry, from the top screen. */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: title }).click();
+}
+
+/** The texts of the toasts up now. */
+export async function toasts(page: Page): Promise<string[]> {
+  return (await page.locator('.tk-toast').allTextContents()).map((t) => t.trim());
+}
+
+/** Where on the screen the toast with this text stands. */
+export async function toastPlace(page: Page, text: string): Promise<'top' | 'middle' | 'bottom'> {
+  const box = (await page.locator('.tk-toast', { hasText: text }).boundingBox())!;
+  const height = page.viewportSize()!.height;
+  const centre = box.y + box.height / 2;
+  return centre < height / 3 ? 'top' : centre > (height * 2) / 3 ? 'bottom' : 'middle';
+}
+
+/** The message line of the top screen, once one shows. */
+export async function statusLine(page: Page): Promise<string> {
+  const line = page.locator('.tk-page:not(.tk-page-covered) .tk-status-error');
+  await line.waitFor();
+  return (await line.textContent())!.trim();
+}
+
+// ---- Accounts
+
+/** A guest reaches the login screen through the bottom bar's PROFILE item. */
+export async function openLogin(page: Page): Promise<void> {
+  await bar(page, 'PROFILE').click();
+  await waitForScreen(page, 'page-login');
+}
+
+export async function logIn(page: Page, mobile: string, password: string): Promise<void> {
+  const screen = page.locator('page-login');
+  await screen.getByLabel('Mobile number').fill(mobile);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** A signed-in customer opens the side menu from the account screen's header. */
+export async function openCustomerMenu(page: Page): Promise<void> {
+  await bar(page, 'PROFILE').click();
+  await waitForScreen(page, 'page-my-account');
+  await openMenu(page);
+}
+
+/** "(Sign Out)" in the open side menu, which leads home. */
+export async function signOutFromMenu(page: Page): Promise<void> {
+  await menu(page)
+    .getByRole('button', { name: /^\(Sign Out\)/ })
+    .click();
+  await waitForScreen(page, 'page-home');
+}
+
+// ---- Catalogue and cart
+
+/** From the home screen: the first sub-category tile, then the first design of its collection. */
+export async function openFirstDesign(page: Page): Promise<void> {
+  await page.locator('homecollection section .tile-button').first().click();
+  await page.locator('page-collection .card .picture').first().click();
+  await page.locator('page-product-detail').waitFor();
+  await expect.poll(() => page.getByRole('button', { name: '+ ADD TO CART' }).isEnabled()).toBe(true);
+}
+
+/** On a design's screen: the size, then the add, which leads to the cart. */
+export async function addToCart(page: Page, size: string): Promise<void> {
+  await page.getByLabel('Size/Length :').fill(size);
+  await page.getByRole('button', { name: '+ ADD TO CART' }).click();
+  await page.locator('page-cart').waitFor();
+}
+
+export async function openCart(page: Page): Promise<void> {
+  await bar(page, 'CART').click();
+  await expect.poll(() => page.locator('page-cart').count()).toBe(1);
+}
+
+// ---- Orders
+
+/** From the cart to checkout, then "CONFIRM" and "Agree". */
+export async function confirmOrder(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Agree', exact: true }).click();
+}
+
+/** The visible order cards' order numbers. */
+export async function shownOrderNumbers(page: Page): Promise<string[]> {
+  return (await page.locator(`${TOP_SCREEN} order-card .order-no`).allTextContents()).map((t) => t.trim());
+}
+
+/** The designs the stand-in reserves for the demo customer, as the dashboard receives them. */
+export async function reservedDesigns(road: Road, userid: number): Promise<ProductRecord[]> {
+  const reply = await callApi<{ responseData: ProductRecord[] }>(
+    road.server,
+    `Master_api/readCusSpecificProd?id_customer=${userid}&show_type=2`,
+  );
+  return reply.responseData;
+}
+
+export async function designDetail(road: Road, id: unknown, userid: number): Promise<ProductDetailRecord> {
+  const reply = await callApi<{ responseData: ProductDetailRecord }>(
+    road.server,
+    `Master_api/read_appproduct?id_product=${id}&id_customer=${userid}`,
+  );
+  return reply.responseData;
+}
+
+/** The server's count of the customer's orders awaiting acceptance. */
+export async function pendingCount(road: Road, userid: number): Promise<number> {
+  const reply = await callApi<{ responseData: DashboardSummary }>(road.server, `Customer_api/branch_dashboarddetails?userid=${userid}`);
+  return Number(reply.responseData.allorders!.pendingacceptence);
+}
+
+/**
+ * A signed-in phone whose cart holds a detail line and two quick-order lines of the demo
+ * customer's own designs, with the app started on it.
+ */
+export async function roadWithCart(): Promise<{ road: Road; userid: number; lines: CartLine[] }> {
+  const road = await startRoad({ signedIn: true });
+  const { page } = road;
+  await page.goto(road.url);
+  const userid = await customerId(page);
+  const designs = await reservedDesigns(road, userid);
+  const lines = [
+    detailLine(await designDetail(road, designs[0].id_product, userid)),
+    quickOrderLine(designs[1], 'dashboard'),
+    quickOrderLine(designs[2], 'dashboard'),
+  ];
+  await page.evaluate((cart) => localStorage.setItem('appcartitems', cart), JSON.stringify(lines));
+  await page.reload();
+  return { road, userid, lines };
+}
