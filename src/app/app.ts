@@ -1,4 +1,4 @@
-import { Component, inject, signal, Type } from '@angular/core';
+import { Component, Injector, Type, forwardRef, inject, signal } from '@angular/core';
 import { Alerts, Bus, Navigator, PageRef, SideMenu, Toasts } from '../toolkit';
 import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
@@ -8,9 +8,10 @@ import { CustomorderPage } from '../pages/customorder/customorder';
 import { HomePage } from '../pages/home/home';
 import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
 import { Screens } from '../pages/screens';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../providers/app-settings';
+import { ShowTypeRule } from '../providers/show-type-rule';
+import { STARTUP_SHELL, StartupShell } from '../providers/startup-shell';
 import { StartupServices } from './startup-services';
-import { ShowTypeRule } from './show-type-rule';
 
 /** One entry of the customer's side menu. */
 export interface MenuEntry {
@@ -32,9 +33,9 @@ export type BarItem = 1 | 2 | 3 | 4;
   standalone: false,
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  providers: [CommonProvider, StartupServices, ShowTypeRule],
+  providers: [CommonProvider, StartupServices, ShowTypeRule, { provide: STARTUP_SHELL, useExisting: forwardRef(() => MyApp) }],
 })
-export class MyApp {
+export class MyApp implements StartupShell {
   private readonly nav = inject(Navigator);
   private readonly menu = inject(SideMenu);
   private readonly bus = inject(Bus);
@@ -58,11 +59,12 @@ export class MyApp {
     this.bus.subscribe('entered', (value: boolean) => this.enter.set(value === true));
     this.bus.subscribe('pageno', (value: number) => this.page.set(value));
 
-    // The start-up services run once the phone shell is ready, never inside this constructor.
-    const startup = inject(StartupServices);
+    // The start-up services run once the phone shell is ready, never inside this constructor; they
+    // are created then too, as they ask for this shell.
+    const injector = inject(Injector);
     void inject(PhoneShell)
       .ready()
-      .then(() => startup.run(this));
+      .then(() => injector.get(StartupServices).run());
 
     this.loginstatus.set(this.common.readSignedIn());
     if (this.loginstatus()) {

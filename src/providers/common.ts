@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_SETTINGS } from '../app/settings';
+import { APP_SETTINGS } from './app-settings';
 import { KeyValueStore } from '../toolkit';
 import { CartStore } from './cart-store';
 import { HeaderOptions, ServerCall, jsonCallHeaders } from './server-call';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../app/settings';
+import { APP_SETTINGS } from './app-settings';
 import { OrderRecord } from './stored-records';
 
 /** A value for a message line: null and absent give nothing. */

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS, defaultSettings } from '../../app/settings';
+import { APP_SETTINGS, defaultSettings } from '../../providers/app-settings';
 import { AppModule } from '../../app/app.module';
 import { DatePicker } from '../../platform';
 import { CommonProvider } from '../../providers/common';
@@ -27,7 +27,7 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       CommonProvider,
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: 'https://shop.example/index.php/' } },
+      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example/'), BaseAPIURL: 'https://shop.example/index.php/' } },
       { provide: NavParams, useValue: new NavParams({}) },
       { provide: DatePicker, useValue: { show: () => Promise.reject(new Error('not used')) } },
     ],

@@ -1,5 +1,5 @@
 import { AccountScreen, openAccountScreen } from '../login/account-test-bed';
-import { LoginPage } from '../login/login';
+import { Screens } from '../screens';
 import { ForgotPassPage } from './forgot-pass';
 
 type Screen = AccountScreen<ForgotPassPage>;
@@ -49,7 +49,7 @@ describe('ForgotPassPage', () => {
     reset.flush({ success: true, message: 'Your password has been changed' });
     await screen.settle();
     expect(document.querySelector('.tk-toast-bottom')?.textContent?.trim()).toBe('Your password has been changed');
-    expect(screen.nav.setRoot).toHaveBeenCalledWith(LoginPage);
+    expect(screen.nav.setRoot).toHaveBeenCalledWith(Screens.login);
     expect(localStorage.length).toBe(0);
   });
 

@@ -4,9 +4,9 @@ import { CommonProvider } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
 import { isRecord } from '../../providers/stored-records';
 import { AboutToLeave, AboutToShow, Bus, Loading, Navigator, Toasts } from '../../toolkit';
-import { LoginPage } from '../login/login';
 import { RegisterPage } from '../register/register';
 import { newPasswordForm } from '../reset-password/new-password-form';
+import { Screens } from '../screens';
 
 /**
  * A customer who has forgotten the password proves who it is with the user name and the registered
@@ -73,12 +73,12 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
       if (!succeeded(reply)) return;
       this.resetpass.set(false);
       if (message) this.toasts.show({ message, duration: 3000, position: 'bottom' });
-      void this.nav.setRoot(LoginPage);
+      void this.nav.setRoot(Screens.login);
     });
   }
 
   protected login(): void {
-    void this.nav.setRoot(LoginPage);
+    void this.nav.setRoot(Screens.login);
   }
 
   protected register(): void {

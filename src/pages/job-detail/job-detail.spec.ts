@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppModule } from '../../app/app.module';
-import { APP_SETTINGS, defaultSettings } from '../../app/settings';
+import { APP_SETTINGS, defaultSettings } from '../../providers/app-settings';
 import { OrderRecord } from '../../providers/stored-records';
 import { NavParams } from '../../toolkit';
 import { JobDetailPage } from './job-detail';
@@ -9,7 +9,7 @@ function setUp(order: OrderRecord) {
   TestBed.configureTestingModule({
     imports: [AppModule],
     providers: [
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://o'), whatsappSendHost: 'https://chat.example/' } },
+      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://o/'), whatsappSendHost: 'https://chat.example/' } },
       { provide: NavParams, useValue: new NavParams({ jobdetails: order }) },
     ],
   });

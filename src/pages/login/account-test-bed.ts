@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 // Sets each screen's template scope: the screens are compiled against the app module.
 import '../../app/app.module';
-import { APP_SETTINGS, defaultSettings } from '../../app/settings';
+import { APP_SETTINGS, defaultSettings } from '../../providers/app-settings';
 import { BROWSER_PLATFORM_PROVIDERS } from '../../platform';
 import { CommonProvider } from '../../providers/common';
 import { Bus, KeyValueStore, Navigator } from '../../toolkit';
@@ -46,7 +46,7 @@ export async function openAccountScreen<T>(
       CommonProvider,
       {
         provide: APP_SETTINGS,
-        useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: API, phoneNumbers: ['02240041234', '9876500000'] },
+        useValue: { ...defaultSettings('https://shop.example/'), BaseAPIURL: API, phoneNumbers: ['02240041234', '9876500000'] },
       },
     ],
   });

@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { APP_SETTINGS } from '../../app/settings';
-import { ShowTypeRule } from '../../app/show-type-rule';
+import { APP_SETTINGS } from '../../providers/app-settings';
+import { ShowTypeRule } from '../../providers/show-type-rule';
 import { CommonProvider, LoginReply } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
 import { DeviceRecord, LoginRecord, StorageKeys, StoredRecords, isRecord } from '../../providers/stored-records';

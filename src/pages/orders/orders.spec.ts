@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppModule } from '../../app/app.module';
-import { APP_SETTINGS, defaultSettings } from '../../app/settings';
+import { APP_SETTINGS, defaultSettings } from '../../providers/app-settings';
 import { CommonProvider } from '../../providers/common';
 import { NavParams } from '../../toolkit';
 import { OrdersPage } from './orders';
@@ -18,7 +18,7 @@ function setUp(type: string) {
       provideHttpClient(),
       provideHttpClientTesting(),
       CommonProvider,
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: 'https://shop.example/index.php/' } },
+      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example/'), BaseAPIURL: 'https://shop.example/index.php/' } },
       { provide: NavParams, useValue: new NavParams({ type }) },
     ],
   });
