@@ -1,5 +1,5 @@
 import { Component, Injector, Type, forwardRef, inject, signal } from '@angular/core';
-import { Alerts, Bus, Navigator, PageRef, SideMenu, Toasts } from '../toolkit';
+import { Alerts, Navigator, PageRef, SideMenu, Toasts } from '../toolkit';
 import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
 import { CartPage } from '../pages/cart/cart';
@@ -11,6 +11,7 @@ import { Screens } from '../pages/screens';
 import { APP_SETTINGS } from '../providers/app-settings';
 import { ShowTypeRule } from '../providers/show-type-rule';
 import { STARTUP_SHELL, StartupShell } from '../providers/startup-shell';
+import { AppBus } from '../providers/bus-topics';
 import { StartupServices } from './startup-services';
 
 /** One entry of the customer's side menu. */
@@ -38,12 +39,13 @@ export type BarItem = 1 | 2 | 3 | 4;
 export class MyApp implements StartupShell {
   private readonly nav = inject(Navigator);
   private readonly menu = inject(SideMenu);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly alerts = inject(Alerts);
   private readonly whatsAppShare = inject(WhatsAppShare);
   private readonly storeOpener = inject(StoreOpener);
   private readonly common = inject(CommonProvider);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly showType = inject(ShowTypeRule);
 
   readonly rootPage: Type<unknown> = HomePage;
   readonly loginstatus = signal<boolean | null>(false);
@@ -75,7 +77,10 @@ export class MyApp implements StartupShell {
     }
     this.totalcartitems.set(this.common.getTotalCartItems());
 
-    this.bus.subscribe('username:changed', (name: unknown, flag: unknown) => this.onUsernameChanged(name, flag));
+    // Two handlers of one topic on purpose: the menu follows the name, and the visibility rule runs
+    // at every sign-in and sign-out, after the menu.
+    this.bus.subscribe('username:changed', (name: unknown, flag: unknown) => this.rebuildMenu(name, flag));
+    this.bus.subscribe('username:changed', () => this.applyVisibilityRule());
     this.bus.subscribe('cart:changed', (count: unknown) => {
       if (count === undefined || count === null || count === '') return;
       this.totalcartitems.set(Number(count));
@@ -85,8 +90,6 @@ export class MyApp implements StartupShell {
     this.nav.pageLoadFailures.subscribe(() =>
       toasts.show({ message: 'Could not open this screen. Check your connection and try again.', duration: 3000, position: 'middle' }),
     );
-    const showType = inject(ShowTypeRule);
-    this.bus.subscribe('username:changed', () => showType.applyToStoredRecord());
   }
 
   getpages(): MenuEntry[] {
@@ -157,10 +160,16 @@ export class MyApp implements StartupShell {
     this.color(4);
   }
 
-  private onUsernameChanged(name: unknown, flag: unknown): void {
+  /** A sign-in shows the customer's name and menu; a sign-out the guest's. A change without a name changes nothing. */
+  private rebuildMenu(name: unknown, flag: unknown): void {
     if (name === undefined || name === null || name === '') return;
     this.dispname.set(String(name));
     this.loginstatus.set(flag === true);
     this.pages.set(flag === true ? this.getpages() : []);
+  }
+
+  /** The design-visibility level falls back once its expiry has passed, checked at each sign-in and sign-out. */
+  private applyVisibilityRule(): void {
+    this.showType.applyToStoredRecord();
   }
 }

@@ -4,11 +4,12 @@ import { quickOrderLine } from '../../providers/cart-lines';
 import { CommonProvider } from '../../providers/common';
 import { Loose, ProductRecord } from '../../providers/stored-records';
 import { looselyEqual } from '../../providers/value-readers';
-import { Bus, InfiniteEvent, Loading, Navigator, PageContent, RefreshEvent, Toasts } from '../../toolkit';
+import { InfiniteEvent, Loading, Navigator, PageContent, RefreshEvent, Toasts } from '../../toolkit';
 import { PICTURE_PLACEHOLDER } from '../catalogue-card';
 import { CART_WRITER, OPENED_SCREENS } from '../opened-screens';
 import { CardWindow } from './card-window';
 import { GridCard, gridCard } from './grid-card';
+import { AppBus } from '../../providers/bus-topics';
 
 /** How long a next page waits after its reply before it is appended. */
 const NEXT_PAGE_DELAY_MS = 500;
@@ -68,7 +69,7 @@ export class CollectionComponent {
   private filling = 0;
 
   constructor() {
-    const bus = inject(Bus);
+    const bus = inject(AppBus);
     const until = inject(DestroyRef);
     bus.subscribe('collection:updated', (designs: unknown) => this.showFilterResult(designs), until);
     bus.subscribe('quickselect:changed', (mode: unknown) => this.setQuickMode(mode), until);

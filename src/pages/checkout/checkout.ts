@@ -3,9 +3,10 @@ import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
 import { OrderCustomerDetails, ServerReply } from '../../providers/stored-records';
 import { looselyEqual } from '../../providers/value-readers';
-import { Alerts, Bus, Loading, Navigator, Toasts } from '../../toolkit';
+import { Alerts, Loading, Navigator, Toasts } from '../../toolkit';
 import { MyDashboardPage } from '../my-dashboard/my-dashboard';
 import { orderCustomerDetails, orderSubmission } from './order-submission';
+import { AppBus } from '../../providers/bus-topics';
 
 /** Shown when the server gives no words of its own, or no reply at all. */
 const NOT_PLACED = 'Your order could not be placed. Your cart is kept; please try again.';
@@ -21,7 +22,7 @@ const NO_CONNECTION = 'Your order could not be sent. Your cart is kept; please c
 export class CheckoutPage {
   private readonly common = inject(CommonProvider);
   private readonly cart = inject(CartStore);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly nav = inject(Navigator);
   private readonly alerts = inject(Alerts);
   private readonly loading = inject(Loading);

@@ -6,10 +6,11 @@ import { CommonProvider } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
 import { CityRecord, CountryRecord, Loose, StateRecord, isRecord } from '../../providers/stored-records';
 import { looselyEqual } from '../../providers/value-readers';
-import { AboutToLeave, AboutToShow, Bus, Loading, Navigator, Sheets, Toasts } from '../../toolkit';
+import { AboutToLeave, AboutToShow, Loading, Navigator, Sheets, Toasts } from '../../toolkit';
 import { CountrymodelPage, PickListResult, PlaceList } from '../countrymodel/countrymodel';
 import { HomePage } from '../home/home';
 import { checkIfMatchingPasswords } from './matching-passwords';
+import { AppBus } from '../../providers/bus-topics';
 
 /** The country the form starts with. */
 const INDIA = { id_country: 101, name: 'India' };
@@ -37,7 +38,7 @@ const NO_CITY = { id_city: '', cityname: '' };
 export class RegisterPage implements AboutToShow, AboutToLeave {
   private readonly common = inject(CommonProvider);
   private readonly nav = inject(Navigator);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
   private readonly sheets = inject(Sheets);
