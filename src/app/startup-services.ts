@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AppVersion, Connectivity, Permissions, PhonePlatform, PhoneShell, PushClient, PushIds, SystemBars } from '../platform';
 import { CommonProvider } from '../providers/common';
-import { DeviceRecord, Loose, StorageKeys, StoredRecords, VersionRecord, isRecord } from '../providers/stored-records';
-import { looselyEqual } from '../providers/value-readers';
+import { DeviceRecord, VersionRecord } from '../providers/server-records';
+import { StorageKeys, StoredRecords } from '../providers/stored-records';
+import { isRecord, looselyEqual, textOf } from '../providers/value-readers';
 import { Navigator, Overlays, Toasts } from '../toolkit';
 import { CLOCK } from '../providers/clock';
 import { APP_SETTINGS } from '../providers/app-settings';
@@ -134,9 +135,4 @@ export class StartupServices {
     });
     this.push.endInit();
   }
-}
-
-/** A record member for an alert; null and absent show as empty text. */
-function textOf(value: Loose | undefined): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Bus } from '../toolkit';
-import { Loose, ProductRecord } from './stored-records';
+import { Loose, ProductRecord } from './server-records';
 
 /**
  * Every topic of the app's bus with the values its publishers send. Who publishes and who listens

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../toolkit';
 import { CartStore } from './cart-store';
-import { CartLine, StorageKeys } from './stored-records';
+import { CartLine } from './server-records';
+import { StorageKeys } from './stored-records';
 
 const ring: CartLine = { id_product: 5, id_purity: 1, sizeorlen: 18, reqweight: 4.5, qty: 1, hook_type: '1', remarks: 'first' };
 

@@ -6,7 +6,8 @@ import { APP_SETTINGS, AppSettings, defaultSettings } from './app-settings';
 import { KeyValueStore } from '../toolkit';
 import { CategoryProvider } from './category-provider';
 import { CommonProvider } from './common';
-import { FilterQuery, LoginRecord, StorageKeys } from './stored-records';
+import { FilterQuery, LoginRecord } from './server-records';
+import { StorageKeys } from './stored-records';
 
 const settings: AppSettings = {
   ...defaultSettings('https://shop.example/'),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, defaultSettings } from './app-settings';
 import { OrderShare, orderShareMessage } from './order-share';
-import { OrderRecord } from './stored-records';
+import { OrderRecord } from './server-records';
 
 const order: OrderRecord = {
   orderno: 'OR000012',

@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { CommonProvider } from './common';
-import { LoginRecord, StorageKeys } from './stored-records';
+import { LoginRecord } from './server-records';
+import { StorageKeys } from './stored-records';
 import { KeyValueStore } from '../toolkit';
 import { APP_SETTINGS, defaultSettings } from './app-settings';
 import { CLOCK } from './clock';

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppModule } from '../../app/app.module';
 import { CommonProvider } from '../../providers/common';
-import { CartLine } from '../../providers/stored-records';
+import { CartLine } from '../../providers/server-records';
 import { Bus } from '../../toolkit';
 import { CartComponent } from './cart';
 

@@ -1,7 +1,7 @@
 import { Component, inject, output, signal } from '@angular/core';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
-import { CartLine } from '../../providers/stored-records';
+import { CartLine } from '../../providers/server-records';
 import { looselyEqual, readDecimal } from '../../providers/value-readers';
 import { flyAlternameSlow } from '../../toolkit';
 import { linePicture, totalWeight, weightText } from './cart-summary';

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppModule } from '../../app/app.module';
 import { DatePicker } from '../../platform';
 import { CommonProvider } from '../../providers/common';
-import { CartLine } from '../../providers/stored-records';
+import { CartLine } from '../../providers/server-records';
 import { CheckoutComponent } from './checkout';
 
 function stored(): CartLine[] {

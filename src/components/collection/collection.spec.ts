@@ -3,7 +3,7 @@ import { AppModule } from '../../app/app.module';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CommonProvider } from '../../providers/common';
 import { Query, QueryValue } from '../../providers/server-call';
-import { CartLine, Loose, ProductRecord } from '../../providers/stored-records';
+import { CartLine, Loose, ProductRecord } from '../../providers/server-records';
 import { Bus, PageContent, Refresher } from '../../toolkit';
 import { CART_WRITER, OPENED_SCREENS } from '../opened-screens';
 import { CollectionComponent } from './collection';

@@ -2,7 +2,7 @@ import { Component, DestroyRef, ElementRef, Injector, afterNextRender, computed,
 import { CategoryProvider } from '../../providers/category-provider';
 import { quickOrderLine } from '../../providers/cart-lines';
 import { CommonProvider } from '../../providers/common';
-import { Loose, ProductRecord } from '../../providers/stored-records';
+import { Loose, ProductRecord } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { InfiniteEvent, Loading, Navigator, PageContent, RefreshEvent, Toasts } from '../../toolkit';
 import { PICTURE_PLACEHOLDER } from '../catalogue-card';

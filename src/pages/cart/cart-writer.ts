@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NativeToast, PhoneShell } from '../../platform';
 import { CartStore } from '../../providers/cart-store';
-import { CartLine } from '../../providers/stored-records';
+import { CartLine } from '../../providers/server-records';
 import { Loading, Navigator, Toasts } from '../../toolkit';
 import { CartPage } from './cart';
 import { AppBus } from '../../providers/bus-topics';

@@ -5,7 +5,7 @@ import { APP_SETTINGS, defaultSettings } from '../../providers/app-settings';
 import { AppModule } from '../../app/app.module';
 import { DatePicker } from '../../platform';
 import { CommonProvider } from '../../providers/common';
-import { CartLine, LoginRecord } from '../../providers/stored-records';
+import { CartLine, LoginRecord } from '../../providers/server-records';
 import { Bus, NavParams, Navigator } from '../../toolkit';
 import { MyDashboardPage } from '../my-dashboard/my-dashboard';
 import { CheckoutPage } from './checkout';

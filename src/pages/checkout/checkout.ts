@@ -1,7 +1,8 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
-import { OrderCustomerDetails, ServerReply } from '../../providers/stored-records';
+import { replyMessage } from '../../providers/server-call';
+import { OrderCustomerDetails, ServerReply } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { Alerts, Loading, Navigator, Toasts } from '../../toolkit';
 import { MyDashboardPage } from '../my-dashboard/my-dashboard';
@@ -77,10 +78,10 @@ export class CheckoutPage {
         return;
       }
       if (!looselyEqual(reply.success, true)) {
-        this.notify(messageOf(reply) || NOT_PLACED);
+        this.notify(replyMessage(reply) || NOT_PLACED);
         return;
       }
-      this.notify(messageOf(reply));
+      this.notify(replyMessage(reply));
       this.cart.clear();
       this.bus.publish('cart:changed', 0);
       void this.nav.setRoot(MyDashboardPage);
@@ -93,8 +94,4 @@ export class CheckoutPage {
   private notify(message: string): void {
     if (message) this.toasts.show({ message, duration: 2000, position: 'bottom' });
   }
-}
-
-function messageOf(reply: ServerReply): string {
-  return reply.message === undefined || reply.message === null ? '' : String(reply.message);
 }

@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CommonProvider } from '../../providers/common';
-import { FilterData, FilterQuery, Loose } from '../../providers/stored-records';
+import { FilterData, FilterQuery, Loose } from '../../providers/server-records';
 import { Loading, NavParams, Sheets, Toasts } from '../../toolkit';
 import { FilterModalPage } from '../filter-modal/filter-modal';
 import { FilterRecords } from '../filter-modal/filter-records';

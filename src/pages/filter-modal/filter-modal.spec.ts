@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AppModule } from '../../app/app.module';
 import { CommonProvider } from '../../providers/common';
-import { FilterData, FilterQuery, LoginRecord, StorageKeys } from '../../providers/stored-records';
+import { FilterData, FilterQuery, LoginRecord } from '../../providers/server-records';
+import { StorageKeys } from '../../providers/stored-records';
 import { KeyValueStore, NavParams, SheetRef } from '../../toolkit';
 import { FilterModalPage } from './filter-modal';
 

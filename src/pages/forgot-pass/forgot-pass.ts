@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { CommonProvider } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
-import { isRecord } from '../../providers/stored-records';
+import { isRecord } from '../../providers/value-readers';
 import { AboutToLeave, AboutToShow, Loading, Navigator, Toasts } from '../../toolkit';
 import { RegisterPage } from '../register/register';
 import { newPasswordForm } from '../reset-password/new-password-form';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppModule } from '../../app/app.module';
 import { APP_SETTINGS, defaultSettings } from '../../providers/app-settings';
-import { OrderRecord } from '../../providers/stored-records';
+import { OrderRecord } from '../../providers/server-records';
 import { NavParams } from '../../toolkit';
 import { JobDetailPage } from './job-detail';
 

@@ -1,4 +1,5 @@
-import { LoginRecord, StorageKeys } from '../../providers/stored-records';
+import { LoginRecord } from '../../providers/server-records';
+import { StorageKeys } from '../../providers/stored-records';
 import { HomePage } from '../home/home';
 import { AccountScreen, openAccountScreen } from './account-test-bed';
 import { LoginPage } from './login';

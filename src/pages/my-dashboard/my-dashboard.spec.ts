@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppModule } from '../../app/app.module';
 import { APP_SETTINGS, defaultSettings } from '../../providers/app-settings';
 import { CommonProvider } from '../../providers/common';
-import { ProductRecord } from '../../providers/stored-records';
+import { ProductRecord } from '../../providers/server-records';
 import { Navigator } from '../../toolkit';
 import { CartPage } from '../cart/cart';
 import { OrdersPage } from '../orders/orders';

@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppModule } from '../../app/app.module';
 import { APP_SETTINGS, defaultSettings } from '../../providers/app-settings';
 import { CommonProvider } from '../../providers/common';
-import { OrderRecord } from '../../providers/stored-records';
+import { OrderRecord } from '../../providers/server-records';
 import { Navigator } from '../../toolkit';
 import { JobDetailPage } from '../job-detail/job-detail';
 import { MyOrdersPage } from './my-orders';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NativeToast, PhoneShell } from '../../platform';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CommonProvider, GateState } from '../../providers/common';
-import { CartLine, ProductDetailRecord, ServerReply } from '../../providers/stored-records';
+import { CartLine, ProductDetailRecord, ServerReply } from '../../providers/server-records';
 import { LoginGate } from '../../components/login-gate/login-gate';
 import { OPENED_SCREENS } from '../../components/opened-screens';
 import { AppModule } from '../../app/app.module';

@@ -4,8 +4,8 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 import { map } from 'rxjs';
 import { CommonProvider } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
-import { CityRecord, CountryRecord, Loose, StateRecord, isRecord } from '../../providers/stored-records';
-import { looselyEqual } from '../../providers/value-readers';
+import { CityRecord, CountryRecord, Loose, StateRecord } from '../../providers/server-records';
+import { isRecord, looselyEqual } from '../../providers/value-readers';
 import { AboutToLeave, AboutToShow, Loading, Navigator, Sheets, Toasts } from '../../toolkit';
 import { CountrymodelPage, PickListResult, PlaceList } from '../countrymodel/countrymodel';
 import { HomePage } from '../home/home';
