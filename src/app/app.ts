@@ -52,7 +52,9 @@ export class MyApp implements StartupShell {
   readonly dispname = signal('');
   readonly pages = signal<MenuEntry[]>([]);
   readonly totalcartitems = signal<number>(0);
+  /** The highlighted bottom-bar item. */
   readonly page = signal<number>(1);
+  /** An account screen is shown: the bottom bar is hidden meanwhile. */
   readonly enter = signal(false);
   readonly app_version = signal<string | number>(0);
   protected readonly whatsappNumber = this.settings.whatsappNumber;
@@ -131,6 +133,7 @@ export class MyApp implements StartupShell {
     this.common.storeSignedIn(false);
   }
 
+  /** A bottom-bar tap: highlights the item and opens its screen (home, cart, profile or login; WhatsApp opens none). */
   color(item: BarItem): void {
     this.page.set(item);
     if (item === 1) void this.nav.setRoot(HomePage);

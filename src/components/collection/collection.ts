@@ -48,7 +48,7 @@ export class CollectionComponent {
   protected readonly checkStatus = signal(false);
   /** The last filter result held no design. */
   protected readonly load = signal(false);
-  /** Built in collection mode: only then does the grid page as it is scrolled. */
+  /** True outside sub-category mode (the whole catalogue): only then does the grid page as it is scrolled. */
   protected readonly subpage = isAbsent(inject(CommonProvider).getcollectionpagedetails().subcatid);
   /** Whether reaching the end asks for the next page: not while cards are still coming, not past the last page. */
   protected readonly morePages = signal(false);
@@ -141,10 +141,12 @@ export class CollectionComponent {
     return this.selectedproducts().includes(card);
   }
 
+  /** Switches to the single-column list (the "Show one column" button). */
   protected grid(): void {
     this.checkStatus.set(true);
   }
 
+  /** Switches back to the two-column grid (the "Show two columns" button). */
   protected listgrid(): void {
     this.checkStatus.set(false);
   }

@@ -63,7 +63,7 @@ export class CheckoutPage {
     });
   }
 
-  /** The cart is lastLineRemoved only once the server has said that it took the order. */
+  /** The cart is emptied only once the server has said that it took the order. */
   private async submit(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
