@@ -139,7 +139,7 @@ describe('CartStore', () => {
     expect(cart.addAll([])).toBe(1);
   });
 
-  it('replaces the whole list, and stores an lastLineRemoved cart as an empty list', () => {
+  it('replaces the whole list, and stores an emptied cart as an empty list', () => {
     cart.replace([ring, { ...ring, id_product: 6 }]);
     expect(cart.lines()).toEqual([ring, { ...ring, id_product: 6 }]);
     cart.clear();

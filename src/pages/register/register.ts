@@ -21,7 +21,7 @@ const textControl = (value = '', validators: ValidatorFn[] = []) => new FormCont
 const idControl = (value: Loose) => new FormControl<Loose>(value, { validators: Validators.required });
 const nameControl = (value: Loose) => new FormControl<Loose>(value);
 
-/** The chosen state and city, lastLineRemoved: they belong to the country (or state) that is being replaced. */
+/** The chosen state and city, emptied: they belong to the country (or state) that is being replaced. */
 const NO_STATE = { id_state: '', statename: '', id_city: '', cityname: '' };
 const NO_CITY = { id_city: '', cityname: '' };
 
