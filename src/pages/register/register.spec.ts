@@ -1,5 +1,5 @@
 import { HomePage } from '../home/home';
-import { AccountScreen, openAccountScreen } from '../login/account-test-bed';
+import { ScreenBed, openScreen } from '../../testing/screen-test-bed';
 import { RegisterPage } from './register';
 
 const countries = [
@@ -12,11 +12,11 @@ const indianStates = [
 ];
 const gujaratCities = [{ id_city: 301, name: 'Surat' }];
 
-type Screen = AccountScreen<RegisterPage>;
+type Screen = ScreenBed<RegisterPage>;
 
 /** The screen after its load step, with the countries and India's states answered. */
 async function open(): Promise<Screen> {
-  const screen = await openAccountScreen(RegisterPage);
+  const screen = await openScreen(RegisterPage);
   screen.request('Master_api/readall_country').flush({ success: true, responseData: countries });
   screen.request('Master_api/readall_state?id_country=101').flush({ success: true, responseData: indianStates });
   await screen.settle();
@@ -162,7 +162,7 @@ describe('RegisterPage', () => {
   });
 
   it('treats a place reply without a list as a failure rather than waiting for ever', async () => {
-    const screen = await openAccountScreen(RegisterPage);
+    const screen = await openScreen(RegisterPage);
     screen.request('Master_api/readall_country').flush({ success: true, responseData: countries });
     screen.request('Master_api/readall_state?id_country=101').flush({ success: false, message: 'No country has this id' });
     await screen.settle();
