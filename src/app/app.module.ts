@@ -20,6 +20,7 @@ import { Screens } from '../pages/screens';
 import { SubcategoryPage } from '../pages/subcategory/subcategory';
 import { MyApp } from './app';
 import { FilterPipe } from './pipes/filter-pipe.pipe';
+import { PAGE_SETTINGS } from './settings';
 import { ToolkitNativeToast } from './toolkit-native-toast';
 
 /**
@@ -47,6 +48,7 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent]
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
+    PAGE_SETTINGS,
     { provide: ErrorHandler, useClass: ToolkitErrorHandler },
     ...BROWSER_PLATFORM_PROVIDERS,
     { provide: NativeToast, useClass: ToolkitNativeToast },

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BROWSER_PLATFORM_PROVIDERS } from '../platform';
+import { APP_SETTINGS, defaultSettings } from '../providers/app-settings';
 import { Bus } from '../toolkit';
 import { MyApp } from './app';
 // Sets the shell's template scope: it is compiled against the app module.
@@ -12,7 +13,13 @@ async function openShell(storage: Record<string, string>) {
   localStorage.clear();
   for (const [key, text] of Object.entries(storage)) localStorage.setItem(key, text);
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), ...BROWSER_PLATFORM_PROVIDERS],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...BROWSER_PLATFORM_PROVIDERS,
+      { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
+    ],
   });
   const fixture = TestBed.createComponent(MyApp);
   await fixture.whenStable();

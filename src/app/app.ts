@@ -1,5 +1,5 @@
-import { Component, inject, signal, Type } from '@angular/core';
-import { Alerts, Bus, Navigator, PageRef, SideMenu, Toasts } from '../toolkit';
+import { Component, Injector, Type, forwardRef, inject, signal } from '@angular/core';
+import { Alerts, Navigator, PageRef, SideMenu, Toasts } from '../toolkit';
 import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
 import { CartPage } from '../pages/cart/cart';
@@ -8,9 +8,11 @@ import { CustomorderPage } from '../pages/customorder/customorder';
 import { HomePage } from '../pages/home/home';
 import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
 import { Screens } from '../pages/screens';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../providers/app-settings';
+import { ShowTypeRule } from '../providers/show-type-rule';
+import { STARTUP_SHELL, StartupShell } from '../providers/startup-shell';
+import { AppBus } from '../providers/bus-topics';
 import { StartupServices } from './startup-services';
-import { ShowTypeRule } from './show-type-rule';
 
 /** One entry of the customer's side menu. */
 export interface MenuEntry {
@@ -32,24 +34,27 @@ export type BarItem = 1 | 2 | 3 | 4;
   standalone: false,
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  providers: [CommonProvider, StartupServices, ShowTypeRule],
+  providers: [CommonProvider, StartupServices, ShowTypeRule, { provide: STARTUP_SHELL, useExisting: forwardRef(() => MyApp) }],
 })
-export class MyApp {
+export class MyApp implements StartupShell {
   private readonly nav = inject(Navigator);
   private readonly menu = inject(SideMenu);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly alerts = inject(Alerts);
   private readonly whatsAppShare = inject(WhatsAppShare);
   private readonly storeOpener = inject(StoreOpener);
   private readonly common = inject(CommonProvider);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly showType = inject(ShowTypeRule);
 
   readonly rootPage: Type<unknown> = HomePage;
   readonly loginstatus = signal<boolean | null>(false);
   readonly dispname = signal('');
   readonly pages = signal<MenuEntry[]>([]);
   readonly totalcartitems = signal<number>(0);
+  /** The highlighted bottom-bar item. */
   readonly page = signal<number>(1);
+  /** An account screen is shown: the bottom bar is hidden meanwhile. */
   readonly enter = signal(false);
   readonly app_version = signal<string | number>(0);
   protected readonly whatsappNumber = this.settings.whatsappNumber;
@@ -58,11 +63,12 @@ export class MyApp {
     this.bus.subscribe('entered', (value: boolean) => this.enter.set(value === true));
     this.bus.subscribe('pageno', (value: number) => this.page.set(value));
 
-    // The start-up services run once the phone shell is ready, never inside this constructor.
-    const startup = inject(StartupServices);
+    // The start-up services run once the phone shell is ready, never inside this constructor; they
+    // are created then too, as they ask for this shell.
+    const injector = inject(Injector);
     void inject(PhoneShell)
       .ready()
-      .then(() => startup.run(this));
+      .then(() => injector.get(StartupServices).run());
 
     this.loginstatus.set(this.common.readSignedIn());
     if (this.loginstatus()) {
@@ -73,7 +79,10 @@ export class MyApp {
     }
     this.totalcartitems.set(this.common.getTotalCartItems());
 
-    this.bus.subscribe('username:changed', (name: unknown, flag: unknown) => this.onUsernameChanged(name, flag));
+    // Two handlers of one topic on purpose: the menu follows the name, and the visibility rule runs
+    // at every sign-in and sign-out, after the menu.
+    this.bus.subscribe('username:changed', (name: unknown, flag: unknown) => this.rebuildMenu(name, flag));
+    this.bus.subscribe('username:changed', () => this.applyVisibilityRule());
     this.bus.subscribe('cart:changed', (count: unknown) => {
       if (count === undefined || count === null || count === '') return;
       this.totalcartitems.set(Number(count));
@@ -83,8 +92,6 @@ export class MyApp {
     this.nav.pageLoadFailures.subscribe(() =>
       toasts.show({ message: 'Could not open this screen. Check your connection and try again.', duration: 3000, position: 'middle' }),
     );
-    const showType = inject(ShowTypeRule);
-    this.bus.subscribe('username:changed', () => showType.applyToStoredRecord());
   }
 
   getpages(): MenuEntry[] {
@@ -126,6 +133,7 @@ export class MyApp {
     this.common.storeSignedIn(false);
   }
 
+  /** A bottom-bar tap: highlights the item and opens its screen (home, cart, profile or login; WhatsApp opens none). */
   color(item: BarItem): void {
     this.page.set(item);
     if (item === 1) void this.nav.setRoot(HomePage);
@@ -155,10 +163,16 @@ export class MyApp {
     this.color(4);
   }
 
-  private onUsernameChanged(name: unknown, flag: unknown): void {
+  /** A sign-in shows the customer's name and menu; a sign-out the guest's. A change without a name changes nothing. */
+  private rebuildMenu(name: unknown, flag: unknown): void {
     if (name === undefined || name === null || name === '') return;
     this.dispname.set(String(name));
     this.loginstatus.set(flag === true);
     this.pages.set(flag === true ? this.getpages() : []);
+  }
+
+  /** The design-visibility level falls back once its expiry has passed, checked at each sign-in and sign-out. */
+  private applyVisibilityRule(): void {
+    this.showType.applyToStoredRecord();
   }
 }

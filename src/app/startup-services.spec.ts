@@ -2,11 +2,13 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppVersion, Connectivity, Permissions, PhonePlatform, PhoneShell, PushClient, PushIds, SystemBars } from '../platform';
 import { CommonProvider } from '../providers/common';
-import { StorageKeys, VersionRecord } from '../providers/stored-records';
+import { VersionRecord } from '../providers/server-records';
+import { StorageKeys } from '../providers/stored-records';
 import { KeyValueStore, Navigator, Overlays, ToastOptions, Toasts } from '../toolkit';
-import type { MyApp } from './app';
-import { CLOCK } from './clock';
-import { FakeClock } from './fake-clock';
+import { APP_SETTINGS, defaultSettings } from '../providers/app-settings';
+import { CLOCK } from '../providers/clock';
+import { STARTUP_SHELL } from '../providers/startup-shell';
+import { FakeClock } from '../testing/fake-clock';
 import { StartupServices, versionPrompt } from './startup-services';
 
 const record: VersionRecord = {
@@ -76,9 +78,12 @@ function setUp(inShell: boolean, platform: PhonePlatform): Fakes {
     doUpdateDeviceIds: vi.fn(() => Promise.reject(new Error('offline'))),
   };
   f.push = { init: vi.fn() };
+  f.shell = { presentAlert: vi.fn(), app_version: signal<string | number>(0) };
   TestBed.configureTestingModule({
     providers: [
       StartupServices,
+      { provide: STARTUP_SHELL, useValue: f.shell },
+      { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
       { provide: CLOCK, useValue: f.clock },
       { provide: PhoneShell, useValue: f.phone },
       { provide: CommonProvider, useValue: f.common },
@@ -109,10 +114,9 @@ function setUp(inShell: boolean, platform: PhonePlatform): Fakes {
       },
     ],
   });
-  f.shell = { presentAlert: vi.fn(), app_version: signal<string | number>(0) };
   f.startup = TestBed.inject(StartupServices);
   f.store = TestBed.inject(KeyValueStore);
-  f.startup.run(f.shell as unknown as MyApp);
+  f.startup.run();
   return f;
 }
 

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AppVersion, Connectivity, Permissions, PhonePlatform, PhoneShell, PushClient, PushIds, SystemBars } from '../platform';
 import { CommonProvider } from '../providers/common';
-import { DeviceRecord, Loose, StorageKeys, StoredRecords, VersionRecord, isRecord } from '../providers/stored-records';
-import { looselyEqual } from '../providers/value-readers';
+import { DeviceRecord, VersionRecord } from '../providers/server-records';
+import { StorageKeys, StoredRecords } from '../providers/stored-records';
+import { isRecord, looselyEqual, textOf } from '../providers/value-readers';
 import { Navigator, Overlays, Toasts } from '../toolkit';
-import type { MyApp } from './app';
-import { CLOCK } from './clock';
-import { APP_SETTINGS } from './settings';
+import { CLOCK } from '../providers/clock';
+import { APP_SETTINGS } from '../providers/app-settings';
+import { STARTUP_SHELL } from '../providers/startup-shell';
 
 /** How long the exit notice stays up, and so the window for the second press that closes the app. */
 export const closeDelay = 2000;
@@ -61,16 +62,17 @@ export class StartupServices {
   private readonly nav = inject(Navigator);
   private readonly toasts = inject(Toasts);
   private readonly clock = inject(CLOCK);
+  private readonly shell = inject(STARTUP_SHELL);
 
   /** Time of the previous back press, in ms. */
   private lastBack = 0;
   /** True while the exit notice is up: a second press then closes the app. */
   private allowClose = false;
 
-  run(shell: MyApp): void {
+  run(): void {
     this.permissions.request(['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']).catch(() => undefined);
-    this.connectivity.onDisconnect(() => shell.presentAlert('Turn on Wi-Fi or mobile data.', 'You are Offline', ''));
-    this.checkVersion(shell);
+    this.connectivity.onDisconnect(() => this.shell.presentAlert('Turn on Wi-Fi or mobile data.', 'You are Offline', ''));
+    this.checkVersion();
     this.phone.onBackButton(() => this.onBackButton());
     this.systemBars.styleDefault();
     this.systemBars.hideSplash();
@@ -82,11 +84,11 @@ export class StartupServices {
    * waits for both the server's record and the installed number, whichever comes last; a phone that
    * never reports its number gets no prompt.
    */
-  private checkVersion(shell: MyApp): void {
+  private checkVersion(): void {
     const installed: Promise<string | number> = this.phone.inShell ? this.appVersion.getVersionNumber() : Promise.resolve(0);
     if (this.phone.inShell)
       installed.then(
-        (version) => shell.app_version.set(version),
+        (version) => this.shell.app_version.set(version),
         () => undefined,
       );
     this.common
@@ -95,7 +97,7 @@ export class StartupServices {
         this.stored.write(StorageKeys.version, isRecord(record) ? record : null);
         if (!isRecord(record)) return;
         const prompt = versionPrompt(record, await installed, this.phone.platform);
-        if (prompt) shell.presentAlert(prompt.message, prompt.title, prompt.packageId);
+        if (prompt) this.shell.presentAlert(prompt.message, prompt.title, prompt.packageId);
       })
       // No reply, or no installed number: the app goes on without a prompt.
       .catch(() => undefined);
@@ -133,9 +135,4 @@ export class StartupServices {
     });
     this.push.endInit();
   }
-}
-
-/** A record member for an alert; null and absent show as empty text. */
-function textOf(value: Loose | undefined): string {
-  return value === undefined || value === null ? '' : String(value);
 }

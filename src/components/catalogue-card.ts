@@ -1,4 +1,4 @@
-import { Loose } from '../providers/stored-records';
+import { Loose } from '../providers/server-records';
 import { looselyEqual } from '../providers/value-readers';
 
 /** The app's own picture, shown (through tkLazy's fallback) for a card without a picture or whose picture fails. */

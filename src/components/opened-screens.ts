@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { CartLine } from '../providers/stored-records';
+import { CartLine } from '../providers/server-records';
 import { PageRef } from '../toolkit';
 
 /**

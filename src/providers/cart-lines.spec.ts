@@ -1,5 +1,5 @@
 import { QuickOrderSource, customLine, detailLine, quickOrderLine } from './cart-lines';
-import { ProductDetailRecord, ProductRecord } from './stored-records';
+import { ProductDetailRecord, ProductRecord } from './server-records';
 
 const DETAIL_ORDER = [
   'id_purity',

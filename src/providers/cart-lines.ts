@@ -1,4 +1,5 @@
-import { CartLine, Loose, ProductDetailRecord, ProductRecord, PurityRecord, isRecord } from './stored-records';
+import { CartLine, Loose, ProductDetailRecord, ProductRecord, PurityRecord } from './server-records';
+import { isRecord } from './value-readers';
 
 /**
  * The three kinds of cart line. The stored cart goes to the server as it is, so each builder writes

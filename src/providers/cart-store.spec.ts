@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../toolkit';
 import { CartStore } from './cart-store';
-import { CartLine, StorageKeys } from './stored-records';
+import { CartLine } from './server-records';
+import { StorageKeys } from './stored-records';
 
 const ring: CartLine = { id_product: 5, id_purity: 1, sizeorlen: 18, reqweight: 4.5, qty: 1, hook_type: '1', remarks: 'first' };
 
@@ -138,7 +139,7 @@ describe('CartStore', () => {
     expect(cart.addAll([])).toBe(1);
   });
 
-  it('replaces the whole list, and stores an lastLineRemoved cart as an empty list', () => {
+  it('replaces the whole list, and stores an emptied cart as an empty list', () => {
     cart.replace([ring, { ...ring, id_product: 6 }]);
     expect(cart.lines()).toEqual([ring, { ...ring, id_product: 6 }]);
     cart.clear();

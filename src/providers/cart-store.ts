@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../toolkit';
-import { CartLine, StorageKeys, isRecord } from './stored-records';
-import { looselyEqual, readWholeNumber } from './value-readers';
+import { CartLine } from './server-records';
+import { StorageKeys } from './stored-records';
+import { isRecord, looselyEqual, readWholeNumber } from './value-readers';
 
 /** The members that make two lines the same line of the cart. */
 const MERGE_KEY = ['id_product', 'id_purity', 'sizeorlen', 'reqweight'] as const;

@@ -11,7 +11,7 @@ import {
   PurityRecord,
   ServerReply,
   SubcategoryRecord,
-} from './stored-records';
+} from './server-records';
 
 /**
  * The catalogue's server calls. Each screen that uses it provides its own instance; it keeps

@@ -2,14 +2,15 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, isObservable, toArray } from 'rxjs';
-import { APP_SETTINGS, AppSettings, defaultSettings } from '../app/settings';
+import { APP_SETTINGS, AppSettings, defaultSettings } from './app-settings';
 import { KeyValueStore } from '../toolkit';
 import { CategoryProvider } from './category-provider';
 import { CommonProvider } from './common';
-import { FilterQuery, LoginRecord, StorageKeys } from './stored-records';
+import { FilterQuery, LoginRecord } from './server-records';
+import { StorageKeys } from './stored-records';
 
 const settings: AppSettings = {
-  ...defaultSettings('https://shop.example'),
+  ...defaultSettings('https://shop.example/'),
   BaseAPIURL: 'https://shop.example/api/',
   serviceUser: 'svc',
   servicePassword: 's3cret',

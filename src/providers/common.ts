@@ -1,15 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_SETTINGS } from '../app/settings';
+import { APP_SETTINGS } from './app-settings';
 import { KeyValueStore } from '../toolkit';
 import { CartStore } from './cart-store';
 import { HeaderOptions, ServerCall, jsonCallHeaders } from './server-call';
 import {
   CartLine,
   CityRecord,
-  CollectionPageContext,
-  CollectionPageType,
   CountryRecord,
   FilterData,
   HomeCategoryRecord,
@@ -18,11 +16,20 @@ import {
   OrderRecord,
   ServerReply,
   StateRecord,
-  StorageKeys,
   VersionRecord,
-  readRecord,
-} from './stored-records';
-import { looselyEqual } from './value-readers';
+} from './server-records';
+import { StorageKeys, readRecord } from './stored-records';
+import { looselyEqual, textOf } from './value-readers';
+
+/** Which list the collection grid shows: the whole catalogue or one sub-category. */
+export type CollectionPageType = 'collection' | 'subcategory';
+
+/** Which product list the collection grid shows; both members absent until a screen sets them. */
+export interface CollectionPageContext {
+  pagetype?: CollectionPageType;
+  /** Null or absent: the whole catalogue, paged. */
+  subcatid?: Loose;
+}
 
 /** What the login gate makes of the signed-in flag: let through, ask to sign in, or do nothing. */
 export type GateState = 'customer' | 'guest' | 'neither';
@@ -125,12 +132,14 @@ export class CommonProvider {
     this.setLoggedIn(false);
   }
 
+  /** Undefined when the name is missing or empty. */
   getDisplayName(): string | undefined {
-    return textOf(this.readCurrentUser()?.userdisplayname);
+    return textOf(this.readCurrentUser()?.userdisplayname) || undefined;
   }
 
+  /** Undefined when the branch is missing or empty. */
   getBranchName(): string | undefined {
-    return textOf(this.readCurrentUser()?.branchname);
+    return textOf(this.readCurrentUser()?.branchname) || undefined;
   }
 
   getUserDetails(): LoginRecord | undefined {
@@ -245,9 +254,4 @@ export class CommonProvider {
     record.is_logged_in = loggedin;
     this.writeCurrentUser(record);
   }
-}
-
-/** A record member for a label; null and absent give nothing. */
-function textOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
 }

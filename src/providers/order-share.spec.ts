@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS, defaultSettings } from '../app/settings';
+import { APP_SETTINGS, defaultSettings } from './app-settings';
 import { OrderShare, orderShareMessage } from './order-share';
-import { OrderRecord } from './stored-records';
+import { OrderRecord } from './server-records';
 
 const order: OrderRecord = {
   orderno: 'OR000012',
@@ -39,7 +39,7 @@ describe('sharing an order line', () => {
 
   it('puts the whole message, percent-encoded, into the text key of the send address', () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: APP_SETTINGS, useValue: { ...defaultSettings('https://o'), whatsappSendHost: 'https://chat.example/' } }],
+      providers: [{ provide: APP_SETTINGS, useValue: { ...defaultSettings('https://o/'), whatsappSendHost: 'https://chat.example/' } }],
     });
     const address = new URL(TestBed.inject(OrderShare).address(order));
     expect(address.origin + address.pathname).toBe('https://chat.example/send');

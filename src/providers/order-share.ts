@@ -1,29 +1,25 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../app/settings';
-import { OrderRecord } from './stored-records';
-
-/** A value for a message line: null and absent give nothing. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { APP_SETTINGS } from './app-settings';
+import { OrderRecord } from './server-records';
+import { textOf } from './value-readers';
 
 /** The pictures of the order line: its custom photos when it has any, else its main picture. */
 function pictures(order: OrderRecord): string {
   const photos = order.customimages;
-  return Array.isArray(photos) && photos.length > 0 ? photos.map(text).join(',') : text(order.image);
+  return Array.isArray(photos) && photos.length > 0 ? photos.map(textOf).join(',') : textOf(order.image);
 }
 
 /** The details of one order line as a messaging text, one detail a line. */
 export function orderShareMessage(order: OrderRecord): string {
   return [
     'image:' + pictures(order),
-    'Order NO : ' + text(order.orderno),
-    'Item : ' + text(order.productname),
-    'Weight : ' + text(order.weight) + 'g',
-    'Qty : ' + text(order.totalitems),
-    ' Status : ' + text(order.orderstatus),
-    'Delivery Date : ' + text(order.delivery_date),
-    'Description : ' + text(order.description),
+    'Order NO : ' + textOf(order.orderno),
+    'Item : ' + textOf(order.productname),
+    'Weight : ' + textOf(order.weight) + 'g',
+    'Qty : ' + textOf(order.totalitems),
+    ' Status : ' + textOf(order.orderstatus),
+    'Delivery Date : ' + textOf(order.delivery_date),
+    'Description : ' + textOf(order.description),
   ].join('\n');
 }
 

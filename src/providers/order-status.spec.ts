@@ -1,5 +1,5 @@
 import { ALL_STATUSES, hasStatus, orderBadgeCount, orderListTitle, ordersWithStatus, showsDeliveryDate } from './order-status';
-import { OrderRecord } from './stored-records';
+import { OrderRecord } from './server-records';
 
 describe('order status codes', () => {
   it.each<[string, OrderRecord['status'], string, boolean]>([

@@ -1,4 +1,4 @@
-import { OrderRecord, StatusCounters } from './stored-records';
+import { OrderRecord, StatusCounters } from './server-records';
 import { looselyEqual, readWholeNumber } from './value-readers';
 
 /**

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { ServerCall, ServerCallFailure, basicAuthorization, failureMessage, jsonCallHeaders, replyMessage, succeeded } from './server-call';
-import { ServerReply } from './stored-records';
+import { ServerReply } from './server-records';
 
 const BASE = 'https://shop.example/api/';
 

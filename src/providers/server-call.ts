@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, catchError, firstValueFrom, map, throwError } from 'rxjs';
-import { Loose, ServerReply, isRecord } from './stored-records';
-import { looselyEqual } from './value-readers';
+import { Loose, ServerReply } from './server-records';
+import { isRecord, looselyEqual, textOf } from './value-readers';
 
 /** A query value; absent goes out as an empty value. */
 export type QueryValue = Loose | undefined;
@@ -110,7 +110,7 @@ export function succeeded(reply: ServerReply): boolean {
 
 /** The reply's message for the customer, unchanged; a null or missing one is empty text. */
 export function replyMessage(reply: ServerReply): string {
-  return reply.message === undefined || reply.message === null ? '' : String(reply.message);
+  return textOf(reply.message);
 }
 
 /** What the customer is told when a call brought no usable reply. */

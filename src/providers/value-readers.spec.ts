@@ -1,4 +1,4 @@
-import { looselyEqual, readDecimal, readWholeNumber } from './value-readers';
+import { isRecord, looselyEqual, readDecimal, readWholeNumber, textOf } from './value-readers';
 
 const shared = {};
 
@@ -52,6 +52,11 @@ describe('value readers', () => {
     ['decimal: a number', readDecimal(8), 8],
     ['decimal: no number', [readDecimal('abc'), readDecimal(''), readDecimal('Infinity')], [undefined, undefined, undefined]],
     ['decimal: not a text or number', [readDecimal(null), readDecimal(true), readDecimal(NaN)], [undefined, undefined, undefined]],
+
+    ['text: null and absent are empty', [textOf(null), textOf(undefined)], ['', '']],
+    ['text: 0, false and an empty text are kept', [textOf(0), textOf(false), textOf('')], ['0', 'false', '']],
+
+    ['record: only a plain object', [isRecord({}), isRecord(null), isRecord([]), isRecord('{}')], [true, false, false, false]],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toEqual(expected);
   });

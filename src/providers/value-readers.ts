@@ -52,6 +52,16 @@ export function readDecimal(value: unknown): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/** A value that is a record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value as text for a label, a message or a picture address: null and absent are empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** A text read whole as a number for the loose comparison; undefined when it is no number. */
 function textAsNumber(text: string): number | undefined {
   const trimmed = text.trim();

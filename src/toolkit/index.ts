@@ -1,7 +1,7 @@
 export { ToolkitModule } from './toolkit.module';
 export { flyAlternameSlow, flyInTopSlow } from './animations';
 
-export { Bus, type BusHandler } from './bus/bus';
+export { Bus, type AnyTopics, type BusHandler, type TopicMap } from './bus/bus';
 export { KEY_VALUE_STORAGE, KeyValueStore } from './storage/key-value-store';
 export { ToolkitErrorHandler } from './errors/toolkit-error-handler';
 

@@ -1,4 +1,4 @@
-import { CartLine } from '../../providers/stored-records';
+import { CartLine } from '../../providers/server-records';
 import { linePicture, purityName, totalWeight, weightText } from './cart-summary';
 
 const BASE = 'https://shop.example/files/';

@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import { CartLine } from '../../providers/stored-records';
+import { CartLine } from '../../providers/server-records';
 import { looselyEqual, readDecimal } from '../../providers/value-readers';
 
 /**

@@ -1,23 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppModule } from '../../app/app.module';
-import { CommonProvider } from '../../providers/common';
-import { CartLine } from '../../providers/stored-records';
-import { Bus } from '../../toolkit';
+import { ComponentFixture } from '@angular/core/testing';
+import { CartLine } from '../../providers/server-records';
+import { openScreen } from '../../testing/screen-test-bed';
 import { CartComponent } from './cart';
 
 function stored(): CartLine[] {
   return JSON.parse(localStorage.getItem('appcartitems')!);
 }
 
-function setUp(lines: CartLine[]) {
-  localStorage.clear();
-  localStorage.setItem('appcartitems', JSON.stringify(lines));
-  TestBed.configureTestingModule({ imports: [AppModule], providers: [provideHttpClient(), CommonProvider] });
+async function setUp(lines: CartLine[]) {
+  const { fixture, bus } = await openScreen(CartComponent, { storage: { appcartitems: lines } });
   const published = vi.fn();
-  TestBed.inject(Bus).subscribe('cart:changed', published);
-  const fixture = TestBed.createComponent(CartComponent);
-  fixture.detectChanges();
+  bus.subscribe('cart:changed', published);
   const lastLineRemoved = vi.fn();
   fixture.componentInstance.lastLineRemoved.subscribe(lastLineRemoved);
   return { fixture, published, lastLineRemoved };
@@ -47,15 +40,15 @@ describe('CartComponent', () => {
     ['"+" on a quantity held as text stores a number', [ring('3')], 0, 'One more', [4]],
     ['"-" leaves a quantity of 1', [ring('1'), ring(4, 2)], 0, 'One less', ['1', 4]],
     ['"-" never takes a quantity below 1', [ring(0)], 0, 'One less', [0]],
-  ])('%s', (_case, lines, line, button, quantities) => {
-    const { fixture, published } = setUp(lines);
+  ])('%s', async (_case, lines, line, button, quantities) => {
+    const { fixture, published } = await setUp(lines);
     tap(fixture, line, button);
     expect(stored().map((l) => l.qty)).toEqual(quantities);
     expect(published).not.toHaveBeenCalled();
   });
 
-  it('keeps the urgency and date that checkout stored after the cart was shown', () => {
-    const { fixture } = setUp([ring(1), ring(1, 2, { id_product: 6 })]);
+  it('keeps the urgency and date that checkout stored after the cart was shown', async () => {
+    const { fixture } = await setUp([ring(1), ring(1, 2, { id_product: 6 })]);
     localStorage.setItem(
       'appcartitems',
       JSON.stringify([ring(1, 1, { isurgent: true, deliverydate: '2026-07-01' }), ring(1, 2, { id_product: 6 })]),
@@ -64,24 +57,24 @@ describe('CartComponent', () => {
     expect(stored()[0]).toMatchObject({ qty: 2, isurgent: true, deliverydate: '2026-07-01' });
   });
 
-  it('shows the total weight, and follows the edits', () => {
-    const { fixture } = setUp([ring(2, 1, { reqweight: 3.5 }), ring(1, 1, { id_product: 6, reqweight: '1.25' })]);
+  it('shows the total weight, and follows the edits', async () => {
+    const { fixture } = await setUp([ring(2, 1, { reqweight: 3.5 }), ring(1, 1, { id_product: 6, reqweight: '1.25' })]);
     const total = () => fixture.nativeElement.querySelector('.cart-total strong').textContent.trim();
     expect(total()).toBe('8.25 g');
     tap(fixture, 1, 'One more');
     expect(total()).toBe('9.5 g');
   });
 
-  it('removes the tapped line itself and announces the lines left', () => {
-    const { fixture, published, lastLineRemoved } = setUp([ring(4, 1), ring(2, 2)]);
+  it('removes the tapped line itself and announces the lines left', async () => {
+    const { fixture, published, lastLineRemoved } = await setUp([ring(4, 1), ring(2, 2)]);
     tap(fixture, 0, 'Remove');
     expect(stored()).toEqual([ring(2, 2)]);
     expect(published).toHaveBeenCalledWith(1);
     expect(lastLineRemoved).not.toHaveBeenCalled();
   });
 
-  it('says the cart is empty once the last line is gone, and hands over to the screen', () => {
-    const { fixture, published, lastLineRemoved } = setUp([ring(1)]);
+  it('says the cart is empty once the last line is gone, and hands over to the screen', async () => {
+    const { fixture, published, lastLineRemoved } = await setUp([ring(1)]);
     tap(fixture, 0, 'Remove');
     expect(localStorage.getItem('appcartitems')).toBe('[]');
     expect(published).toHaveBeenCalledWith(0);

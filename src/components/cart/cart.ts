@@ -1,10 +1,11 @@
 import { Component, inject, output, signal } from '@angular/core';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
-import { CartLine } from '../../providers/stored-records';
+import { CartLine } from '../../providers/server-records';
 import { looselyEqual, readDecimal } from '../../providers/value-readers';
-import { Bus, flyAlternameSlow } from '../../toolkit';
+import { flyAlternameSlow } from '../../toolkit';
 import { linePicture, totalWeight, weightText } from './cart-summary';
+import { AppBus } from '../../providers/bus-topics';
 
 /** + and - move every line of the same design and size together, whatever its purity or weight. */
 function sameDesignAndSize(a: CartLine, b: CartLine): boolean {
@@ -20,7 +21,7 @@ function sameDesignAndSize(a: CartLine, b: CartLine): boolean {
 })
 export class CartComponent {
   private readonly cart = inject(CartStore);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly baseURL = inject(CommonProvider).BaseURL;
 
   /** The last line was removed; the screen decides where the customer goes. */

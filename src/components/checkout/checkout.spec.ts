@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppModule } from '../../app/app.module';
+import { ComponentFixture } from '@angular/core/testing';
 import { DatePicker } from '../../platform';
-import { CommonProvider } from '../../providers/common';
-import { CartLine } from '../../providers/stored-records';
+import { CartLine } from '../../providers/server-records';
+import { openScreen } from '../../testing/screen-test-bed';
 import { CheckoutComponent } from './checkout';
 
 function stored(): CartLine[] {
@@ -12,25 +10,15 @@ function stored(): CartLine[] {
 
 const pick = vi.fn<DatePicker['show']>();
 
-function setUp(lines: CartLine[]): ComponentFixture<CheckoutComponent> {
-  localStorage.clear();
-  localStorage.setItem('appcartitems', JSON.stringify(lines));
-  TestBed.configureTestingModule({
-    imports: [AppModule],
-    providers: [provideHttpClient(), CommonProvider, { provide: DatePicker, useValue: { show: pick } }],
+async function setUp(lines: CartLine[]) {
+  return openScreen(CheckoutComponent, {
+    storage: { appcartitems: lines },
+    providers: [{ provide: DatePicker, useValue: { show: pick } }],
   });
-  const fixture = TestBed.createComponent(CheckoutComponent);
-  fixture.detectChanges();
-  return fixture;
 }
 
 function cards(fixture: ComponentFixture<CheckoutComponent>): HTMLElement[] {
   return Array.from(fixture.nativeElement.querySelectorAll('.checkout-line'));
-}
-
-async function settle(fixture: ComponentFixture<CheckoutComponent>): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve));
-  fixture.detectChanges();
 }
 
 const line = (id_product: number, extra: CartLine = {}): CartLine => ({
@@ -52,13 +40,13 @@ describe('CheckoutComponent', () => {
     [0, false],
     [false, false],
     [undefined, false],
-  ])('treats isurgent %j as urgent: %s', (isurgent, urgent) => {
-    const fixture = setUp([line(1, { isurgent })]);
+  ])('treats isurgent %j as urgent: %s', async (isurgent, urgent) => {
+    const { fixture } = await setUp([line(1, { isurgent })]);
     expect(cards(fixture)[0].querySelector('.line-date') !== null).toBe(urgent);
   });
 
-  it('makes every line of the design urgent, and clearing it clears their delivery dates', () => {
-    const fixture = setUp([line(1), line(2), line(1, { sizeorlen: '20' })]);
+  it('makes every line of the design urgent, and clearing it clears their delivery dates', async () => {
+    const { fixture } = await setUp([line(1), line(2), line(1, { sizeorlen: '20' })]);
     const box = () => cards(fixture)[0].querySelector<HTMLInputElement>('input[type=checkbox]')!;
     box().click();
     fixture.detectChanges();
@@ -77,19 +65,23 @@ describe('CheckoutComponent', () => {
 
   it('stores a picked delivery date on every line of the design and shows it day first', async () => {
     pick.mockResolvedValueOnce(new Date(2026, 6, 9));
-    const fixture = setUp([line(1, { isurgent: true }), line(1, { isurgent: true, sizeorlen: '20' }), line(2, { isurgent: true })]);
+    const { fixture, settle } = await setUp([
+      line(1, { isurgent: true }),
+      line(1, { isurgent: true, sizeorlen: '20' }),
+      line(2, { isurgent: true }),
+    ]);
     cards(fixture)[1].querySelector<HTMLButtonElement>('.date-field')!.click();
-    await settle(fixture);
+    await settle();
     expect(stored().map((l) => l.deliverydate)).toEqual(['2026-07-09', '2026-07-09', '']);
     expect(cards(fixture)[0].querySelector('.date-field')!.textContent!.trim()).toBe('09-07-2026');
   });
 
   it('changes nothing when the picker is cancelled', async () => {
     pick.mockRejectedValueOnce(new Error('cancelled'));
-    const fixture = setUp([line(1, { isurgent: true, deliverydate: '2026-07-01' })]);
+    const { fixture, settle } = await setUp([line(1, { isurgent: true, deliverydate: '2026-07-01' })]);
     const before = localStorage.getItem('appcartitems');
     cards(fixture)[0].querySelector<HTMLButtonElement>('.date-field')!.click();
-    await settle(fixture);
+    await settle();
     expect(localStorage.getItem('appcartitems')).toBe(before);
   });
 });

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { DatePicker } from '../../platform';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
-import { CartLine } from '../../providers/stored-records';
+import { CartLine } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { flyAlternameSlow } from '../../toolkit';
 import { linePicture, purityName, totalWeight, weightText } from '../cart/cart-summary';

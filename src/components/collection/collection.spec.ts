@@ -1,10 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { AppModule } from '../../app/app.module';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CommonProvider } from '../../providers/common';
 import { Query, QueryValue } from '../../providers/server-call';
-import { CartLine, Loose, ProductRecord } from '../../providers/stored-records';
-import { Bus, PageContent, Refresher } from '../../toolkit';
+import { CartLine, Loose, ProductRecord } from '../../providers/server-records';
+import { PageContent, Refresher } from '../../toolkit';
+import { openScreen } from '../../testing/screen-test-bed';
 import { CART_WRITER, OPENED_SCREENS } from '../opened-screens';
 import { CollectionComponent } from './collection';
 
@@ -64,8 +63,6 @@ const design = (id: number, more: Partial<ProductRecord> = {}): ProductRecord =>
 
 const designs = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => design(from + i));
 
-const wait = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The grid in collection mode unless a sub-category is given; `pages` answers each next-page key. */
 async function open(pages: Record<string, ProductRecord[] | (() => Promise<never>)>, subcatid: Loose = null) {
   const asked: QueryValue[] = [];
@@ -79,8 +76,7 @@ async function open(pages: Record<string, ProductRecord[] | (() => Promise<never
     }),
   };
   const writer = { addtocart: vi.fn().mockResolvedValue(1) };
-  TestBed.configureTestingModule({
-    imports: [AppModule],
+  const { fixture, element, settle, bus } = await openScreen(CollectionComponent, {
     providers: [
       {
         provide: CommonProvider,
@@ -96,13 +92,6 @@ async function open(pages: Record<string, ProductRecord[] | (() => Promise<never
       { provide: OPENED_SCREENS, useValue: {} },
     ],
   });
-  const fixture = TestBed.createComponent(CollectionComponent);
-  const element = fixture.nativeElement as HTMLElement;
-  const settle = async (ms = 0) => {
-    await wait(ms);
-    await fixture.whenStable();
-  };
-  await settle();
   await settle();
   const names = () => Array.from(element.querySelectorAll('.card .name')).map((n) => n.textContent!.trim());
   const boxes = () => Array.from(element.querySelectorAll<HTMLInputElement>('.card input[type="checkbox"]'));
@@ -116,13 +105,12 @@ async function open(pages: Record<string, ProductRecord[] | (() => Promise<never
     await settle(600);
     FakeObserver.current?.show(false);
   };
-  const bus = TestBed.inject(Bus);
   const publish = async (topic: string, value?: unknown) => {
     bus.publish(topic, value);
     await settle();
   };
   const added = () => writer.addtocart.mock.calls.map(([lines]) => lines as CartLine[]);
-  return { fixture, element, asked, names, boxes, tick, reachEnd, publish, added, settle, writer, server };
+  return { fixture, element, bus, asked, names, boxes, tick, reachEnd, publish, added, settle, writer, server };
 }
 
 describe('CollectionComponent', () => {
@@ -253,7 +241,7 @@ describe('CollectionComponent', () => {
     await grid.publish('quickselect:changed', 'Y');
     await grid.tick(0);
     grid.fixture.destroy();
-    TestBed.inject(Bus).publish('addqcart:clicked', true);
+    grid.bus.publish('addqcart:clicked', true);
     expect(grid.added()).toEqual([]);
   });
 

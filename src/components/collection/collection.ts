@@ -2,13 +2,14 @@ import { Component, DestroyRef, ElementRef, Injector, afterNextRender, computed,
 import { CategoryProvider } from '../../providers/category-provider';
 import { quickOrderLine } from '../../providers/cart-lines';
 import { CommonProvider } from '../../providers/common';
-import { Loose, ProductRecord } from '../../providers/stored-records';
+import { Loose, ProductRecord } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
-import { Bus, InfiniteEvent, Loading, Navigator, PageContent, RefreshEvent, Toasts } from '../../toolkit';
+import { InfiniteEvent, Loading, Navigator, PageContent, RefreshEvent, Toasts } from '../../toolkit';
 import { PICTURE_PLACEHOLDER } from '../catalogue-card';
 import { CART_WRITER, OPENED_SCREENS } from '../opened-screens';
 import { CardWindow } from './card-window';
 import { GridCard, gridCard } from './grid-card';
+import { AppBus } from '../../providers/bus-topics';
 
 /** How long a next page waits after its reply before it is appended. */
 const NEXT_PAGE_DELAY_MS = 500;
@@ -47,7 +48,7 @@ export class CollectionComponent {
   protected readonly checkStatus = signal(false);
   /** The last filter result held no design. */
   protected readonly load = signal(false);
-  /** Built in collection mode: only then does the grid page as it is scrolled. */
+  /** True outside sub-category mode (the whole catalogue): only then does the grid page as it is scrolled. */
   protected readonly subpage = isAbsent(inject(CommonProvider).getcollectionpagedetails().subcatid);
   /** Whether reaching the end asks for the next page: not while cards are still coming, not past the last page. */
   protected readonly morePages = signal(false);
@@ -68,7 +69,7 @@ export class CollectionComponent {
   private filling = 0;
 
   constructor() {
-    const bus = inject(Bus);
+    const bus = inject(AppBus);
     const until = inject(DestroyRef);
     bus.subscribe('collection:updated', (designs: unknown) => this.showFilterResult(designs), until);
     bus.subscribe('quickselect:changed', (mode: unknown) => this.setQuickMode(mode), until);
@@ -140,10 +141,12 @@ export class CollectionComponent {
     return this.selectedproducts().includes(card);
   }
 
+  /** Switches to the single-column list (the "Show one column" button). */
   protected grid(): void {
     this.checkStatus.set(true);
   }
 
+  /** Switches back to the two-column grid (the "Show two columns" button). */
   protected listgrid(): void {
     this.checkStatus.set(false);
   }

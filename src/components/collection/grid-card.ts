@@ -1,5 +1,5 @@
-import { CartLine, isRecord } from '../../providers/stored-records';
-import { looselyEqual } from '../../providers/value-readers';
+import { CartLine } from '../../providers/server-records';
+import { isRecord, looselyEqual } from '../../providers/value-readers';
 import { StockLabel, isNewDesign, labelText, pictureOf, stockLabel } from '../catalogue-card';
 
 /**

@@ -1,7 +1,7 @@
 import { Component, afterNextRender, inject, signal } from '@angular/core';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CommonProvider } from '../../providers/common';
-import { HomeCategoryRecord, Loose, ProductRecord } from '../../providers/stored-records';
+import { HomeCategoryRecord, Loose, ProductRecord } from '../../providers/server-records';
 import { Loading, Navigator, PictureViewer, RefreshEvent, Toasts } from '../../toolkit';
 import { PICTURE_PLACEHOLDER, isNewDesign, pictureOf, stockLabel } from '../catalogue-card';
 import { LoginGate } from '../login-gate/login-gate';

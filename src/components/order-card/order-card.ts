@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { showsDeliveryDate } from '../../providers/order-status';
-import { OrderRecord } from '../../providers/stored-records';
+import { OrderRecord } from '../../providers/server-records';
 
 /**
  * One order line as the order lists show it, every value as the server sent it. The history's card

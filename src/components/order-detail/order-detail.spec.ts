@@ -1,43 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { AppModule } from '../../app/app.module';
-import { APP_SETTINGS, defaultSettings } from '../../app/settings';
-import { CommonProvider } from '../../providers/common';
+import { API, openScreen } from '../../testing/screen-test-bed';
 import { OrderDetailComponent } from './order-detail';
 
-const COUNTS_URL = 'https://shop.example/index.php/Customer_api/branch_dashboarddetails?userid=7';
+const COUNTS_URL = API + 'Customer_api/branch_dashboarddetails?userid=7';
 
 function setUp() {
-  localStorage.clear();
-  localStorage.setItem('newuser', JSON.stringify({ userid: 7, show_type: 2 }));
-  TestBed.configureTestingModule({
-    imports: [AppModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      CommonProvider,
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: 'https://shop.example/index.php/' } },
-    ],
-  });
-  const fixture = TestBed.createComponent(OrderDetailComponent);
-  fixture.detectChanges();
-  return { fixture, http: TestBed.inject(HttpTestingController) };
-}
-
-async function settle(fixture: ReturnType<typeof setUp>['fixture']): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  fixture.detectChanges();
+  return openScreen(OrderDetailComponent, { storage: { newuser: { userid: 7, show_type: 2 } } });
 }
 
 describe('OrderDetailComponent', () => {
   it('show a spinner until the counts come, then the counts and a badge that adds four of them as numbers', async () => {
-    const { fixture, http } = setUp();
+    const { fixture, http, settle } = await setUp();
     expect(fixture.nativeElement.querySelectorAll('.tile-spinner')).toHaveLength(6);
     expect(fixture.nativeElement.querySelector('.tiles-heading .tk-badge').textContent.trim()).toBe('0');
     const allorders = { deliveryready: '3', workinprocess: '2', pendingacceptence: 1, rejected: '4', overdue: 5, todayorder: '6' };
     http.expectOne(COUNTS_URL).flush({ success: true, responseData: { allorders } });
-    await settle(fixture);
+    await settle();
     const tiles = (Array.from(fixture.nativeElement.querySelectorAll('.tile')) as HTMLElement[]).map((t) => [
       t.querySelector('.tile-label')!.textContent!.trim(),
       t.querySelector('.tile-count')!.textContent!.trim(),
@@ -54,9 +31,9 @@ describe('OrderDetailComponent', () => {
   });
 
   it('stop spinning and say so when the counts cannot be fetched', async () => {
-    const { fixture, http } = setUp();
+    const { fixture, http, settle } = await setUp();
     http.expectOne(COUNTS_URL).flush('', { status: 502, statusText: 'Bad Gateway' });
-    await settle(fixture);
+    await settle();
     expect(fixture.nativeElement.querySelectorAll('.tile-spinner')).toHaveLength(0);
     expect(fixture.nativeElement.querySelector('.tiles-failed').textContent).toContain('The order counts could not be loaded');
   });

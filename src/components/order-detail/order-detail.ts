@@ -1,7 +1,8 @@
 import { Component, inject, output, signal } from '@angular/core';
 import { CategoryProvider } from '../../providers/category-provider';
 import { ORDER_LIST_TYPES, OrderListType, orderBadgeCount } from '../../providers/order-status';
-import { DashboardSummary, StatusCounters, isRecord } from '../../providers/stored-records';
+import { DashboardSummary, StatusCounters } from '../../providers/server-records';
+import { isRecord } from '../../providers/value-readers';
 
 function noOrders(): StatusCounters {
   return { deliveryready: 0, workinprocess: 0, pendingacceptence: 0, rejected: 0, overdue: 0, todayorder: 0 };

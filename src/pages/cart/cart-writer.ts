@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { NativeToast, PhoneShell } from '../../platform';
 import { CartStore } from '../../providers/cart-store';
-import { CartLine } from '../../providers/stored-records';
-import { Bus, Loading, Navigator, Toasts } from '../../toolkit';
+import { CartLine } from '../../providers/server-records';
+import { Loading, Navigator, Toasts } from '../../toolkit';
 import { CartPage } from './cart';
+import { AppBus } from '../../providers/bus-topics';
 
 /**
  * How an add announces itself inside the phone shell: the design and custom-order screens show the
@@ -21,7 +22,7 @@ export class CartWriter {
   private readonly toasts = inject(Toasts);
   private readonly nativeToast = inject(NativeToast);
   private readonly shell = inject(PhoneShell);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly nav = inject(Navigator);
 
   /** Adds the lines in order (each merging by the cart's rule) and shows the cart. Returns the number of lines stored. */

@@ -1,7 +1,8 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
-import { AboutToShow, Bus, NavParams, Navigator } from '../../toolkit';
+import { AboutToShow, NavParams, Navigator } from '../../toolkit';
 import { Screens } from '../screens';
+import { AppBus } from '../../providers/bus-topics';
 
 /** The cart: its lines, and "PLACE ORDER" for a signed-in customer with at least one line. */
 @Component({
@@ -12,7 +13,7 @@ import { Screens } from '../screens';
 })
 export class CartPage implements AboutToShow {
   private readonly common = inject(CommonProvider);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly nav = inject(Navigator);
   private readonly params = inject(NavParams);
 

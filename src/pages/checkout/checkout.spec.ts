@@ -1,49 +1,27 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS, defaultSettings } from '../../app/settings';
-import { AppModule } from '../../app/app.module';
 import { DatePicker } from '../../platform';
-import { CommonProvider } from '../../providers/common';
-import { CartLine, LoginRecord } from '../../providers/stored-records';
-import { Bus, NavParams, Navigator } from '../../toolkit';
+import { CartLine, LoginRecord } from '../../providers/server-records';
+import { API, openScreen } from '../../testing/screen-test-bed';
 import { MyDashboardPage } from '../my-dashboard/my-dashboard';
 import { CheckoutPage } from './checkout';
 
-const ORDER_URL = 'https://shop.example/index.php/Customer_api/create_customer_order';
+const ORDER_URL = API + 'Customer_api/create_customer_order';
 const user: LoginRecord = { userid: 7, id_branch: 1, id_state: 2, id_city: 3, id_country: 101 };
 const lines: CartLine[] = [
   { id_product: 11, id_purity: 1, qty: 2, reqweight: '3.5', sizeorlen: '', isurgent: true, deliverydate: '2026-07-01' },
   { id_product: 12, id_purity: 2, qty: '1', reqweight: 1.25, sizeorlen: '18', isurgent: 0, deliverydate: '' },
 ];
 
-function setUp() {
-  localStorage.clear();
-  localStorage.setItem('newuser', JSON.stringify(user));
-  localStorage.setItem('appcartitems', JSON.stringify(lines));
-  TestBed.configureTestingModule({
-    imports: [AppModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      CommonProvider,
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: 'https://shop.example/index.php/' } },
-      { provide: NavParams, useValue: new NavParams({}) },
-      { provide: DatePicker, useValue: { show: () => Promise.reject(new Error('not used')) } },
-    ],
+async function setUp() {
+  const screen = await openScreen(CheckoutPage, {
+    storage: { newuser: user, appcartitems: lines },
+    providers: [{ provide: DatePicker, useValue: { show: () => Promise.reject(new Error('not used')) } }],
   });
-  const setRoot = vi.spyOn(TestBed.inject(Navigator), 'setRoot').mockResolvedValue();
   const published = vi.fn();
-  TestBed.inject(Bus).subscribe('cart:changed', published);
-  const fixture = TestBed.createComponent(CheckoutPage);
-  fixture.detectChanges();
-  const confirm = () => (fixture.nativeElement.querySelector('tk-footer button') as HTMLButtonElement).click();
-  return { fixture, confirm, http: TestBed.inject(HttpTestingController), setRoot, published };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  TestBed.tick();
+  screen.bus.subscribe('cart:changed', published);
+  const confirm = () => (screen.element.querySelector('tk-footer button') as HTMLButtonElement).click();
+  return { ...screen, confirm, setRoot: screen.nav.setRoot, published };
 }
 
 function tap(text: string): void {
@@ -52,15 +30,11 @@ function tap(text: string): void {
   button!.click();
 }
 
-function toasts(): string[] {
-  return Array.from(document.querySelectorAll('.tk-toast')).map((t) => t.textContent!.trim());
-}
-
 describe('CheckoutPage', () => {
   afterEach(() => document.body.replaceChildren());
 
   it('sends nothing on "Disagree"', async () => {
-    const { confirm, http } = setUp();
+    const { confirm, http, settle } = await setUp();
     confirm();
     tap('Disagree');
     await settle();
@@ -69,7 +43,7 @@ describe('CheckoutPage', () => {
   });
 
   it('sends the stored cart with the customer block, then empties the cart and shows the dashboard', async () => {
-    const { confirm, http, setRoot, published } = setUp();
+    const { confirm, http, setRoot, published, settle, toasts } = await setUp();
     confirm();
     tap('Agree');
     const request = http.expectOne(ORDER_URL);
@@ -124,7 +98,7 @@ describe('CheckoutPage', () => {
       'Your order could not be placed. Your cart is kept; please try again.',
     ],
   ])('keeps every cart line after %s, tells the customer and lets them confirm again', async (_case, answer, message) => {
-    const { confirm, http, setRoot, published } = setUp();
+    const { confirm, http, setRoot, published, settle, toasts } = await setUp();
     const cart = localStorage.getItem('appcartitems');
     confirm();
     tap('Agree');
@@ -143,7 +117,7 @@ describe('CheckoutPage', () => {
   });
 
   it('sends no second order while one is under way', async () => {
-    const { confirm, http } = setUp();
+    const { confirm, http } = await setUp();
     confirm();
     tap('Agree');
     confirm();
@@ -152,9 +126,8 @@ describe('CheckoutPage', () => {
     expect(http.match(ORDER_URL)).toHaveLength(1);
   });
 
-  it('shows the dashboard on the first "close" only, and hears none once it is gone', () => {
-    const { fixture, setRoot } = setUp();
-    const bus = TestBed.inject(Bus);
+  it('shows the dashboard on the first "close" only, and hears none once it is gone', async () => {
+    const { fixture, setRoot, bus } = await setUp();
     bus.publish('close', 'true');
     bus.publish('close', true);
     bus.publish('close', true);

@@ -1,11 +1,13 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
-import { OrderCustomerDetails, ServerReply } from '../../providers/stored-records';
+import { replyMessage } from '../../providers/server-call';
+import { OrderCustomerDetails, ServerReply } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
-import { Alerts, Bus, Loading, Navigator, Toasts } from '../../toolkit';
+import { Alerts, Loading, Navigator, Toasts } from '../../toolkit';
 import { MyDashboardPage } from '../my-dashboard/my-dashboard';
 import { orderCustomerDetails, orderSubmission } from './order-submission';
+import { AppBus } from '../../providers/bus-topics';
 
 /** Shown when the server gives no words of its own, or no reply at all. */
 const NOT_PLACED = 'Your order could not be placed. Your cart is kept; please try again.';
@@ -21,7 +23,7 @@ const NO_CONNECTION = 'Your order could not be sent. Your cart is kept; please c
 export class CheckoutPage {
   private readonly common = inject(CommonProvider);
   private readonly cart = inject(CartStore);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly nav = inject(Navigator);
   private readonly alerts = inject(Alerts);
   private readonly loading = inject(Loading);
@@ -61,7 +63,7 @@ export class CheckoutPage {
     });
   }
 
-  /** The cart is lastLineRemoved only once the server has said that it took the order. */
+  /** The cart is emptied only once the server has said that it took the order. */
   private async submit(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
@@ -76,10 +78,10 @@ export class CheckoutPage {
         return;
       }
       if (!looselyEqual(reply.success, true)) {
-        this.notify(messageOf(reply) || NOT_PLACED);
+        this.notify(replyMessage(reply) || NOT_PLACED);
         return;
       }
-      this.notify(messageOf(reply));
+      this.notify(replyMessage(reply));
       this.cart.clear();
       this.bus.publish('cart:changed', 0);
       void this.nav.setRoot(MyDashboardPage);
@@ -92,8 +94,4 @@ export class CheckoutPage {
   private notify(message: string): void {
     if (message) this.toasts.show({ message, duration: 2000, position: 'bottom' });
   }
-}
-
-function messageOf(reply: ServerReply): string {
-  return reply.message === undefined || reply.message === null ? '' : String(reply.message);
 }

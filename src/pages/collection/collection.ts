@@ -1,10 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CommonProvider } from '../../providers/common';
-import { FilterData, FilterQuery, Loose } from '../../providers/stored-records';
-import { Bus, Loading, NavParams, Sheets, Toasts } from '../../toolkit';
+import { FilterData, FilterQuery, Loose } from '../../providers/server-records';
+import { Loading, NavParams, Sheets, Toasts } from '../../toolkit';
 import { FilterModalPage } from '../filter-modal/filter-modal';
 import { FilterRecords } from '../filter-modal/filter-records';
+import { AppBus } from '../../providers/bus-topics';
 
 /**
  * "Collections": the whole catalogue (opened from the menu) or one sub-category (opened with
@@ -23,7 +24,7 @@ export class CollectionPage {
   private readonly sheets = inject(Sheets);
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
 
   /** The branch's filter data; absent until it arrives. The dialog ticks these very records. */
   private filterData: FilterData = {};

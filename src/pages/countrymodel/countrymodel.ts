@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { Keyboard } from '../../platform';
-import { Loose } from '../../providers/stored-records';
+import { Loose } from '../../providers/server-records';
+import { textOf } from '../../providers/value-readers';
 import { NavParams, SheetRef } from '../../toolkit';
 
 /** The three place lists of the registration form; the sheet hands the word back as its role. */
@@ -58,6 +59,6 @@ export class CountrymodelPage {
   }
 
   protected placeName(record: PickListResult): string {
-    return record.name === undefined || record.name === null ? '' : String(record.name);
+    return textOf(record.name);
   }
 }

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../providers/app-settings';
 import { flyInTopSlow } from '../../toolkit';
 import { contactNumber } from './contact-numbers';
 

@@ -1,8 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { AppModule } from '../../app/app.module';
 import { CommonProvider } from '../../providers/common';
-import { FilterData, FilterQuery, LoginRecord, StorageKeys } from '../../providers/stored-records';
-import { KeyValueStore, NavParams, SheetRef } from '../../toolkit';
+import { FilterData, FilterQuery, LoginRecord } from '../../providers/server-records';
+import { StorageKeys } from '../../providers/stored-records';
+import { SheetRef } from '../../toolkit';
+import { openScreen } from '../../testing/screen-test-bed';
 import { FilterModalPage } from './filter-modal';
 
 /** The collection screen's own records, which the dialog ticks in place. */
@@ -25,18 +25,13 @@ function filterData(): Required<FilterData> {
 
 async function open(data: FilterData, user?: LoginRecord) {
   const dismiss = vi.fn();
-  TestBed.configureTestingModule({
-    imports: [AppModule],
+  const { fixture, element, store } = await openScreen(FilterModalPage, {
+    params: { ...data },
     providers: [
-      { provide: NavParams, useValue: new NavParams({ ...data }) },
       { provide: SheetRef, useValue: { dismiss } },
       { provide: CommonProvider, useValue: { readCurrentUser: () => user } },
     ],
   });
-  const store = TestBed.inject(KeyValueStore);
-  const fixture = TestBed.createComponent(FilterModalPage);
-  await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
   const texts = (selector: string) => Array.from(element.querySelectorAll(selector)).map((e) => e.textContent!.trim());
   const tap = async (name: string) => {
     Array.from(element.querySelectorAll('button'))

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
-import { FilterData, FilterHead, FilterOption, FilterQuery, Loose } from '../../providers/stored-records';
+import { FilterData, FilterHead, FilterOption, FilterQuery, Loose } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { NavParams, SheetRef } from '../../toolkit';
 import { FilterRecords } from './filter-records';

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
-import { FilterData, StorageKeys, StoredRecords, isRecord } from '../../providers/stored-records';
+import { FilterData } from '../../providers/server-records';
+import { StorageKeys, StoredRecords } from '../../providers/stored-records';
+import { isRecord } from '../../providers/value-readers';
 
 /**
  * The catalogue's filter data and the two records kept of it: the data as it last arrived (what

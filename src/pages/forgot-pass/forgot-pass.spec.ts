@@ -1,8 +1,8 @@
-import { AccountScreen, openAccountScreen } from '../login/account-test-bed';
-import { LoginPage } from '../login/login';
+import { ScreenBed, openScreen } from '../../testing/screen-test-bed';
+import { Screens } from '../screens';
 import { ForgotPassPage } from './forgot-pass';
 
-type Screen = AccountScreen<ForgotPassPage>;
+type Screen = ScreenBed<ForgotPassPage>;
 
 /** What the check hands back; the reset must send it back exactly, members it does not know included. */
 const account = { userid: 5, username: '9876543210', auth_key: 'abc', branch: { id: 2 } };
@@ -25,14 +25,14 @@ describe('ForgotPassPage', () => {
     ['987654321', true],
     ['9876543210', false],
   ])('enables stage 1 "Submit" for a registered mobile of %s only at 10 characters', async (mobile, disabled) => {
-    const screen = await openAccountScreen(ForgotPassPage);
+    const screen = await openScreen(ForgotPassPage);
     await screen.type('Username', 'asha');
     await screen.type('Registered Mobile', mobile);
     expect(screen.button('Submit').disabled).toBe(disabled);
   });
 
   it('moves to stage 2 with the check message, then sends the account record back whole and lands on the login screen', async () => {
-    const screen = await openAccountScreen(ForgotPassPage);
+    const screen = await openScreen(ForgotPassPage);
     await passCheck(screen);
     expect(screen.statusLine()).toBe('Account found. Please enter your new password.');
     expect(screen.element.querySelector('#forgot-username')).toBeNull();
@@ -49,7 +49,7 @@ describe('ForgotPassPage', () => {
     reset.flush({ success: true, message: 'Your password has been changed' });
     await screen.settle();
     expect(document.querySelector('.tk-toast-bottom')?.textContent?.trim()).toBe('Your password has been changed');
-    expect(screen.nav.setRoot).toHaveBeenCalledWith(LoginPage);
+    expect(screen.nav.setRoot).toHaveBeenCalledWith(Screens.login);
     expect(localStorage.length).toBe(0);
   });
 
@@ -70,7 +70,7 @@ describe('ForgotPassPage', () => {
       'No connection to the server. Please try again.',
     ],
   ])('stays on stage 1 after %s, says why and enables "Submit" again', async (_case, answer, message) => {
-    const screen = await openAccountScreen(ForgotPassPage);
+    const screen = await openScreen(ForgotPassPage);
     await screen.type('Username', 'asha');
     await screen.type('Registered Mobile', '9876543210');
     screen.button('Submit').click();
@@ -84,7 +84,7 @@ describe('ForgotPassPage', () => {
   });
 
   it('keeps stage 2 after a refused reset', async () => {
-    const screen = await openAccountScreen(ForgotPassPage);
+    const screen = await openScreen(ForgotPassPage);
     await passCheck(screen);
     await screen.type('Password', 'new1');
     await screen.type('Confirm Password', 'new1');

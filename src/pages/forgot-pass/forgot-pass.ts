@@ -2,11 +2,12 @@ import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { CommonProvider } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
-import { isRecord } from '../../providers/stored-records';
-import { AboutToLeave, AboutToShow, Bus, Loading, Navigator, Toasts } from '../../toolkit';
-import { LoginPage } from '../login/login';
+import { isRecord } from '../../providers/value-readers';
+import { AboutToLeave, AboutToShow, Loading, Navigator, Toasts } from '../../toolkit';
 import { RegisterPage } from '../register/register';
 import { newPasswordForm } from '../reset-password/new-password-form';
+import { Screens } from '../screens';
+import { AppBus } from '../../providers/bus-topics';
 
 /**
  * A customer who has forgotten the password proves who it is with the user name and the registered
@@ -21,7 +22,7 @@ import { newPasswordForm } from '../reset-password/new-password-form';
 export class ForgotPassPage implements AboutToShow, AboutToLeave {
   private readonly common = inject(CommonProvider);
   private readonly nav = inject(Navigator);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
 
@@ -73,12 +74,12 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
       if (!succeeded(reply)) return;
       this.resetpass.set(false);
       if (message) this.toasts.show({ message, duration: 3000, position: 'bottom' });
-      void this.nav.setRoot(LoginPage);
+      void this.nav.setRoot(Screens.login);
     });
   }
 
   protected login(): void {
-    void this.nav.setRoot(LoginPage);
+    void this.nav.setRoot(Screens.login);
   }
 
   protected register(): void {

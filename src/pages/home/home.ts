@@ -1,9 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
-import { AboutToShow, Bus, Navigator } from '../../toolkit';
+import { AboutToShow, Navigator } from '../../toolkit';
 import { AutoPage } from '../auto/auto';
 import { CartPage } from '../cart/cart';
 import { FilterRecords } from '../filter-modal/filter-records';
+import { AppBus } from '../../providers/bus-topics';
 
 /**
  * The landing screen: a header with the logo, search and the cart badge over the home body. It
@@ -18,7 +19,7 @@ import { FilterRecords } from '../filter-modal/filter-records';
 })
 export class HomePage implements AboutToShow {
   private readonly nav = inject(Navigator);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
 
   /** Lines, not pieces; read once, since every add ends on the cart screen and a new home follows. */
   protected readonly totalcartitems = signal(inject(CommonProvider).getTotalCartItems());

@@ -1,21 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { AppModule } from '../../app/app.module';
-import { APP_SETTINGS, defaultSettings } from '../../app/settings';
-import { OrderRecord } from '../../providers/stored-records';
-import { NavParams } from '../../toolkit';
+import { OrderRecord } from '../../providers/server-records';
+import { openScreen } from '../../testing/screen-test-bed';
 import { JobDetailPage } from './job-detail';
 
-function setUp(order: OrderRecord) {
-  TestBed.configureTestingModule({
-    imports: [AppModule],
-    providers: [
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://o'), whatsappSendHost: 'https://chat.example/' } },
-      { provide: NavParams, useValue: new NavParams({ jobdetails: order }) },
-    ],
-  });
-  const fixture = TestBed.createComponent(JobDetailPage);
-  fixture.detectChanges();
-  return fixture;
+async function setUp(order: OrderRecord) {
+  return (await openScreen(JobDetailPage, { params: { jobdetails: order } })).fixture;
 }
 
 const order: OrderRecord = {
@@ -33,21 +21,21 @@ describe('JobDetailPage', () => {
     ['one thumbnail per photo', ['https://x/a.jpg', 'https://x/b.jpg'], 2],
     ['the main picture alone without photos', null, 1],
     ['no thumbnails when the photos are missing', undefined, 0],
-  ])('shows %s', (_case, customimages, thumbnails) => {
-    const fixture = setUp({ ...order, customimages });
+  ])('shows %s', async (_case, customimages, thumbnails) => {
+    const fixture = await setUp({ ...order, customimages });
     expect(fixture.nativeElement.querySelectorAll('.thumbnails img')).toHaveLength(thumbnails);
   });
 
-  it('shows the delivery date whatever the status, and hides an unset due date and reference', () => {
-    const text = setUp(order).nativeElement.textContent;
+  it('shows the delivery date whatever the status, and hides an unset due date and reference', async () => {
+    const text = (await setUp(order)).nativeElement.textContent;
     expect(text).toContain('01-07-2026');
     expect(text).not.toContain('Cus.Due date');
     expect(text).not.toContain('Cus.Ref no');
   });
 
-  it('puts a tapped photo in the record itself, and still shares every photo', () => {
+  it('puts a tapped photo in the record itself, and still shares every photo', async () => {
     const record: OrderRecord = { ...order, customimages: ['https://x/a.jpg', 'https://x/b.jpg'] };
-    const fixture = setUp(record);
+    const fixture = await setUp(record);
     fixture.nativeElement.querySelectorAll('.thumbnail')[1].click();
     fixture.detectChanges();
 

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { OrderShare } from '../../providers/order-share';
-import { OrderRecord } from '../../providers/stored-records';
+import { OrderRecord } from '../../providers/server-records';
+import { textOf } from '../../providers/value-readers';
 import { NavParams, flyInTopSlow } from '../../toolkit';
 
 /** One order line with its pictures, shared as a messaging text. */
@@ -37,8 +38,4 @@ export class JobDetailPage {
     this.image.set(address);
     this.shareAddress.set(this.share.address(this.productdet));
   }
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -1,6 +1,7 @@
-import { LoginRecord, StorageKeys } from '../../providers/stored-records';
+import { LoginRecord } from '../../providers/server-records';
+import { StorageKeys } from '../../providers/stored-records';
 import { HomePage } from '../home/home';
-import { AccountScreen, openAccountScreen } from './account-test-bed';
+import { ScreenBed, openScreen } from '../../testing/screen-test-bed';
 import { LoginPage } from './login';
 
 const record: LoginRecord = {
@@ -13,12 +14,12 @@ const record: LoginRecord = {
   auth_key: 'k',
 };
 
-async function fillIn(screen: AccountScreen<LoginPage>, mobile = '9876543210', password = 'gold 1234'): Promise<void> {
+async function fillIn(screen: ScreenBed<LoginPage>, mobile = '9876543210', password = 'gold 1234'): Promise<void> {
   await screen.type('Mobile number', mobile);
   await screen.type('Password', password);
 }
 
-async function submit(screen: AccountScreen<LoginPage>): Promise<void> {
+async function submit(screen: ScreenBed<LoginPage>): Promise<void> {
   screen.button('Login').click();
   await screen.settle();
 }
@@ -37,7 +38,7 @@ describe('LoginPage', () => {
       '{"username":"9876543210","pushToken":null,"password":"gold 1234"}',
     ],
   ])('sends the mobile number without "+91" and the password, with %s', async (_case, device, body) => {
-    const screen = await openAccountScreen(LoginPage, { storage: device ? { [StorageKeys.device]: device } : {} });
+    const screen = await openScreen(LoginPage, { storage: device ? { [StorageKeys.device]: device } : {} });
     await fillIn(screen);
     await submit(screen);
     expect(screen.request('Customer_api/login_user').request.body).toBe(body);
@@ -48,13 +49,13 @@ describe('LoginPage', () => {
     ['9876543210', '', true],
     ['9876543210', 'p', false],
   ])('keeps "Login" disabled until the number has 10 characters and a password is typed (%s, %j)', async (mobile, password, disabled) => {
-    const screen = await openAccountScreen(LoginPage);
+    const screen = await openScreen(LoginPage);
     await fillIn(screen, mobile, password);
     expect(screen.button('Login').disabled).toBe(disabled);
   });
 
   it('stores both records with the fallen-back level, marks the working copy signed in, tells the shell and goes home', async () => {
-    const screen = await openAccountScreen(LoginPage);
+    const screen = await openScreen(LoginPage);
     await fillIn(screen);
     await submit(screen);
     screen.request('Customer_api/login_user').flush({ success: true, message: 'Welcome, Asha', responsedata: record });
@@ -68,7 +69,7 @@ describe('LoginPage', () => {
   });
 
   it('shows a refusal unchanged, with the call links only for an account that waits for activation', async () => {
-    const screen = await openAccountScreen(LoginPage);
+    const screen = await openScreen(LoginPage);
     await fillIn(screen);
     await submit(screen);
     screen.request('Customer_api/login_user').flush({ success: false, message: 'Contact store to activate your account' });
@@ -88,7 +89,7 @@ describe('LoginPage', () => {
     expect(screen.store.getText(StorageKeys.signedIn)).toBeNull();
   });
 
-  it.each<[string, (screen: AccountScreen<LoginPage>) => void, string]>([
+  it.each<[string, (screen: ScreenBed<LoginPage>) => void, string]>([
     [
       'a server error',
       (s) => s.request('Customer_api/login_user').flush('{}', { status: 500, statusText: 'Error' }),
@@ -108,7 +109,7 @@ describe('LoginPage', () => {
     const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation(() => undefined),
     );
-    const screen = await openAccountScreen(LoginPage);
+    const screen = await openScreen(LoginPage);
     await fillIn(screen);
     await submit(screen);
     answer(screen);
@@ -129,7 +130,7 @@ describe('LoginPage', () => {
   });
 
   it('flips the password between hidden and plain text without submitting', async () => {
-    const screen = await openAccountScreen(LoginPage);
+    const screen = await openScreen(LoginPage);
     await fillIn(screen);
     const field = () => screen.element.querySelector<HTMLInputElement>('input[aria-label="Password"]')!;
     screen.element.querySelector<HTMLButtonElement>('button.toggle')!.click();
@@ -145,14 +146,14 @@ describe('LoginPage', () => {
     [2, 'pop'],
     [1, 'setRoot'],
   ] as const)('"Skip" on a stack of %i screens calls %s', async (stackDepth, call) => {
-    const screen = await openAccountScreen(LoginPage, { stackDepth });
+    const screen = await openScreen(LoginPage, { stackDepth });
     screen.button('Skip').click();
     expect(screen.nav[call]).toHaveBeenCalledOnce();
     if (call === 'setRoot') expect(screen.nav.setRoot).toHaveBeenCalledWith(HomePage);
   });
 
   it('hides the bottom bar while shown and shows it again when left', async () => {
-    const screen = await openAccountScreen(LoginPage);
+    const screen = await openScreen(LoginPage);
     screen.fixture.componentInstance.aboutToShow();
     screen.fixture.componentInstance.aboutToLeave();
     expect(screen.published).toEqual([

@@ -1,15 +1,18 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { APP_SETTINGS } from '../../app/settings';
-import { ShowTypeRule } from '../../app/show-type-rule';
+import { APP_SETTINGS } from '../../providers/app-settings';
+import { ShowTypeRule } from '../../providers/show-type-rule';
 import { CommonProvider, LoginReply } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
-import { DeviceRecord, LoginRecord, StorageKeys, StoredRecords, isRecord } from '../../providers/stored-records';
-import { AboutToLeave, AboutToShow, Bus, Loading, Navigator } from '../../toolkit';
+import { DeviceRecord, LoginRecord } from '../../providers/server-records';
+import { StorageKeys, StoredRecords } from '../../providers/stored-records';
+import { isRecord } from '../../providers/value-readers';
+import { AboutToLeave, AboutToShow, Loading, Navigator } from '../../toolkit';
 import { contactNumber } from '../customer-service/contact-numbers';
 import { ForgotPassPage } from '../forgot-pass/forgot-pass';
 import { HomePage } from '../home/home';
 import { RegisterPage } from '../register/register';
+import { AppBus } from '../../providers/bus-topics';
 
 /** The refusal for an account that the business has not activated yet; it brings up the call links. */
 const ACTIVATE_MESSAGE = 'Contact store to activate your account';
@@ -28,7 +31,7 @@ const ACTIVATE_MESSAGE = 'Contact store to activate your account';
 export class LoginPage implements AboutToShow, AboutToLeave {
   private readonly common = inject(CommonProvider);
   private readonly nav = inject(Navigator);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly loading = inject(Loading);
   private readonly showType = inject(ShowTypeRule);
 

@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { AboutToShow, Bus, Navigator, flyInTopSlow } from '../../toolkit';
+import { AboutToShow, Navigator, flyInTopSlow } from '../../toolkit';
 import { MyOrdersPage } from '../my-orders/my-orders';
 import { ResetPassPage } from '../reset-password/reset-password';
+import { AppBus } from '../../providers/bus-topics';
 
 /** The signed-in customer's account menu: the order history and the change of password. */
 @Component({
@@ -12,7 +13,7 @@ import { ResetPassPage } from '../reset-password/reset-password';
 })
 export class MyAccountPage implements AboutToShow {
   private readonly nav = inject(Navigator);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   protected readonly flyInTopSlow = flyInTopSlow;
 
   /** Also when a screen pushed above it is popped, so PROFILE is highlighted again. */

@@ -1,17 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppModule } from '../../app/app.module';
-import { APP_SETTINGS, defaultSettings } from '../../app/settings';
-import { CommonProvider } from '../../providers/common';
-import { ProductRecord } from '../../providers/stored-records';
-import { Navigator } from '../../toolkit';
+import { ComponentFixture } from '@angular/core/testing';
+import { ProductRecord } from '../../providers/server-records';
+import { API, openScreen } from '../../testing/screen-test-bed';
 import { CartPage } from '../cart/cart';
 import { OrdersPage } from '../orders/orders';
 import { ProductDetailPage } from '../product-detail/product-detail';
 import { MyDashboardPage } from './my-dashboard';
 
-const API = 'https://shop.example/index.php/';
 const DESIGNS_URL = API + 'Master_api/readCusSpecificProd?id_customer=7&show_type=2';
 
 const design = (id: number, extra: ProductRecord = {}): ProductRecord => ({
@@ -33,30 +27,11 @@ const design = (id: number, extra: ProductRecord = {}): ProductRecord => ({
   ...extra,
 });
 
-function setUp() {
-  localStorage.clear();
-  localStorage.setItem('newuser', JSON.stringify({ userid: 7, show_type: 2 }));
-  localStorage.setItem('appcurrentUser', JSON.stringify({ userid: 7, branchname: 'Jayanagar' }));
-  TestBed.configureTestingModule({
-    imports: [AppModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      CommonProvider,
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: API } },
-    ],
+async function setUp() {
+  const screen = await openScreen(MyDashboardPage, {
+    storage: { newuser: { userid: 7, show_type: 2 }, appcurrentUser: { userid: 7, branchname: 'Jayanagar' } },
   });
-  const nav = TestBed.inject(Navigator);
-  const setRoot = vi.spyOn(nav, 'setRoot').mockResolvedValue();
-  const push = vi.spyOn(nav, 'push').mockResolvedValue();
-  const fixture = TestBed.createComponent(MyDashboardPage);
-  fixture.detectChanges();
-  return { fixture, http: TestBed.inject(HttpTestingController), setRoot, push };
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  fixture.detectChanges();
+  return { ...screen, setRoot: screen.nav.setRoot, push: screen.nav.push };
 }
 
 function click(fixture: ComponentFixture<unknown>, selector: string, index = 0): void {
@@ -71,9 +46,9 @@ function footerButton(fixture: ComponentFixture<unknown>, text: string): HTMLBut
 }
 
 async function withDesigns(designs: ProductRecord[]) {
-  const road = setUp();
+  const road = await setUp();
   road.http.expectOne(DESIGNS_URL).flush({ success: true, responseData: designs });
-  await settle(road.fixture);
+  await road.settle();
   return road;
 }
 
@@ -106,13 +81,13 @@ describe('MyDashboardPage', () => {
   });
 
   it('adds the ticked designs in ticking order, as the dashboard holds them, and shows the cart', async () => {
-    const { fixture, setRoot } = await withDesigns([design(1), design(2), design(3)]);
+    const { fixture, setRoot, settle } = await withDesigns([design(1), design(2), design(3)]);
     footerButton(fixture, 'Quick')!.click();
     fixture.detectChanges();
     for (const index of [2, 0, 1]) click(fixture, '.design-pick input', index);
     click(fixture, '.design-pick input', 0);
     footerButton(fixture, 'Add')!.click();
-    await settle(fixture);
+    await settle();
 
     const cart = JSON.parse(localStorage.getItem('appcartitems')!);
     expect(cart.map((l: { id_product: number }) => l.id_product)).toEqual([3, 2]);
@@ -143,7 +118,7 @@ describe('MyDashboardPage', () => {
   });
 
   it('forgets the ticks when quick mode is left, so "Add" then adds nothing', async () => {
-    const { fixture, setRoot } = await withDesigns([design(1)]);
+    const { fixture, setRoot, settle } = await withDesigns([design(1)]);
     footerButton(fixture, 'Quick')!.click();
     fixture.detectChanges();
     click(fixture, '.design-pick input');
@@ -154,7 +129,7 @@ describe('MyDashboardPage', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('.design-pick input').checked).toBe(false);
     footerButton(fixture, 'Add')!.click();
-    await settle(fixture);
+    await settle();
     expect(localStorage.getItem('appcartitems')).toBeNull();
     expect(setRoot).not.toHaveBeenCalled();
   });
@@ -173,9 +148,9 @@ describe('MyDashboardPage', () => {
   });
 
   it('dismisses the indicator and says so when the designs cannot be fetched', async () => {
-    const { fixture, http } = setUp();
+    const { http, settle } = await setUp();
     http.expectOne(DESIGNS_URL).error(new ProgressEvent('error'));
-    await settle(fixture);
+    await settle();
     expect(document.querySelector('tk-loading')).toBeNull();
     expect(document.querySelector('.tk-toast')!.textContent).toContain('Your designs could not be loaded');
   });

@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppModule } from '../../app/app.module';
-import { APP_SETTINGS, defaultSettings } from '../../app/settings';
-import { CommonProvider } from '../../providers/common';
-import { OrderRecord } from '../../providers/stored-records';
-import { Navigator } from '../../toolkit';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture } from '@angular/core/testing';
+import { OrderRecord } from '../../providers/server-records';
+import { API, openScreen } from '../../testing/screen-test-bed';
 import { JobDetailPage } from '../job-detail/job-detail';
 import { MyOrdersPage } from './my-orders';
 
-const ORDERS_URL = 'https://shop.example/index.php/Customer_api/branch_all_orders';
+const ORDERS_URL = API + 'Customer_api/branch_all_orders';
 
 const orders: OrderRecord[] = [
   { orderno: 'R1', status: 4, orderstatus: 'Ready' },
@@ -19,25 +15,7 @@ const orders: OrderRecord[] = [
 ];
 
 function setUp() {
-  localStorage.clear();
-  localStorage.setItem('newuser', JSON.stringify({ userid: 7 }));
-  TestBed.configureTestingModule({
-    imports: [AppModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      CommonProvider,
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example'), BaseAPIURL: 'https://shop.example/index.php/' } },
-    ],
-  });
-  const fixture = TestBed.createComponent(MyOrdersPage);
-  fixture.detectChanges();
-  return { fixture, http: TestBed.inject(HttpTestingController) };
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-  fixture.detectChanges();
+  return openScreen(MyOrdersPage, { storage: { newuser: { userid: 7 } } });
 }
 
 function shown(fixture: ComponentFixture<MyOrdersPage>): string[] {
@@ -56,10 +34,10 @@ describe('MyOrdersPage', () => {
   afterEach(() => document.body.replaceChildren());
 
   it('lists the reply in its order, and filters always start from the whole reply', async () => {
-    const { fixture, http } = setUp();
+    const { fixture, http, settle } = await setUp();
     expect(fixture.nativeElement.textContent).toContain('No result found');
     http.expectOne(ORDERS_URL).flush({ success: true, responseData: orders });
-    await settle(fixture);
+    await settle();
     expect(document.querySelector('tk-loading')).toBeNull();
     expect(shown(fixture)).toEqual(['R1', 'P1', 'G1', 'P2']);
 
@@ -75,9 +53,9 @@ describe('MyOrdersPage', () => {
   });
 
   it('shows the server’s status wording, the delivery date only in progress and the due date only when set', async () => {
-    const { fixture, http } = setUp();
+    const { fixture, http, settle } = await setUp();
     http.expectOne(ORDERS_URL).flush({ success: true, responseData: orders });
-    await settle(fixture);
+    await settle();
     const cards = Array.from(fixture.nativeElement.querySelectorAll('order-card')) as HTMLElement[];
     expect(cards[3].querySelector('.order-heading')!.textContent).toContain('Awaiting approval');
     expect(cards.map((c) => c.textContent!.includes('D.Dt: '))).toEqual([false, false, true, false]);
@@ -85,12 +63,11 @@ describe('MyOrdersPage', () => {
   });
 
   it('opens the detail screen with the tapped record', async () => {
-    const { fixture, http } = setUp();
-    const push = vi.spyOn(TestBed.inject(Navigator), 'push').mockResolvedValue();
+    const { fixture, http, settle, nav } = await setUp();
     http.expectOne(ORDERS_URL).flush({ success: true, responseData: orders });
-    await settle(fixture);
+    await settle();
     fixture.nativeElement.querySelectorAll('order-card .order-open')[2].click();
-    expect(push).toHaveBeenCalledWith(JobDetailPage, { jobdetails: expect.objectContaining({ orderno: 'G1' }) });
+    expect(nav.push).toHaveBeenCalledWith(JobDetailPage, { jobdetails: expect.objectContaining({ orderno: 'G1' }) });
   });
 
   it.each([
@@ -101,11 +78,11 @@ describe('MyOrdersPage', () => {
       ['Your orders could not be loaded. Pull down to try again.'],
     ],
   ])('after %s dismisses the indicator and shows no orders', async (_case, answer, messages) => {
-    const { fixture, http } = setUp();
+    const { fixture, http, settle, toasts } = await setUp();
     answer(http);
-    await settle(fixture);
+    await settle();
     expect(document.querySelector('tk-loading')).toBeNull();
     expect(fixture.nativeElement.textContent).toContain('No result found');
-    expect(Array.from(document.querySelectorAll('.tk-toast')).map((t) => t.textContent!.trim())).toEqual(messages);
+    expect(toasts()).toEqual(messages);
   });
 });

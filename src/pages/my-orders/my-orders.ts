@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { ALL_STATUSES, STATUS_FILTER, ordersWithStatus } from '../../providers/order-status';
-import { OrderRecord } from '../../providers/stored-records';
+import { OrderRecord } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { Loading, Navigator, RefreshEvent, Toasts, flyAlternameSlow } from '../../toolkit';
 import { JobDetailPage } from '../job-detail/job-detail';

@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { orderListTitle } from '../../providers/order-status';
-import { Loose, OrderRecord } from '../../providers/stored-records';
+import { Loose, OrderRecord } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { Loading, NavParams, RefreshEvent, Toasts, flyAlternameSlow } from '../../toolkit';
 

@@ -1,13 +1,11 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { NativeToast, PhoneShell } from '../../platform';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CommonProvider, GateState } from '../../providers/common';
-import { CartLine, ProductDetailRecord, ServerReply } from '../../providers/stored-records';
+import { CartLine, ProductDetailRecord, ServerReply } from '../../providers/server-records';
 import { LoginGate } from '../../components/login-gate/login-gate';
 import { OPENED_SCREENS } from '../../components/opened-screens';
-import { AppModule } from '../../app/app.module';
-import { NavParams } from '../../toolkit';
+import { openScreen } from '../../testing/screen-test-bed';
 import { CartWriter } from '../cart/cart-writer';
 import { ProductDetailPage } from './product-detail';
 
@@ -61,10 +59,14 @@ async function open({ reply = designReply(chain), gate = 'customer' }: Setup = {
   const writer = { addtocart: vi.fn().mockResolvedValue(1) };
   // Product detail's own CategoryProvider sends through the shared server call.
   const server = { reply: vi.fn().mockImplementation(reply) };
-  TestBed.configureTestingModule({
-    imports: [AppModule],
+  const {
+    fixture,
+    element,
+    settle,
+    toasts: toastTexts,
+  } = await openScreen(ProductDetailPage, {
+    params: { proid: 41 },
     providers: [
-      { provide: NavParams, useValue: new NavParams({ proid: 41 }) },
       { provide: CommonProvider, useValue: { server, readNewUser: () => undefined, readSignedInForGate: () => gate } },
       CategoryProvider,
       LoginGate,
@@ -74,27 +76,21 @@ async function open({ reply = designReply(chain), gate = 'customer' }: Setup = {
       { provide: OPENED_SCREENS, useValue: { login: StandInPage, register: StandInPage } },
     ],
   });
-  const fixture = TestBed.createComponent(ProductDetailPage);
-  await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
   const button = (name: string) =>
     Array.from(element.querySelectorAll('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name)!;
   const tap = async (name: string) => {
     button(name).click();
-    await fixture.whenStable();
+    await settle();
   };
   const type = async (selector: string, value: string, event = 'input') => {
     const field = element.querySelector(selector) as HTMLInputElement;
     field.value = value;
     field.dispatchEvent(new Event(event));
-    await fixture.whenStable();
+    await settle();
   };
-  const toasts = () =>
-    Array.from(document.body.querySelectorAll('tk-toasts'))
-      .map((t) => t.textContent!.trim())
-      .join('');
+  const toasts = () => toastTexts().join('');
   const added = () => writer.addtocart.mock.calls.map(([lines]) => lines[0] as CartLine);
-  return { fixture, element, button, tap, type, toasts, added, writer, server };
+  return { fixture, element, settle, button, tap, type, toasts, added, writer, server };
 }
 
 describe('ProductDetailPage', () => {
@@ -102,15 +98,14 @@ describe('ProductDetailPage', () => {
 
   it('keeps both add controls off until the design has arrived, so no blank line is added', async () => {
     let arrive!: (reply: ServerReply<ProductDetailRecord>) => void;
-    const { fixture, button, added } = await open({ reply: () => new Promise((resolve) => (arrive = resolve)) });
+    const { settle, button, added } = await open({ reply: () => new Promise((resolve) => (arrive = resolve)) });
     expect(button('+ ADD TO CART').disabled).toBe(true);
     expect(button('Add to cart').disabled).toBe(true);
     button('+ ADD TO CART').click();
     expect(added()).toEqual([]);
 
     arrive({ success: true, responseData: chain });
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
+    await settle();
     expect(button('+ ADD TO CART').disabled).toBe(false);
     expect(button('Add to cart').disabled).toBe(false);
   });

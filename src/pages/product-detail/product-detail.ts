@@ -2,16 +2,8 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { NativeToast, PhoneShell } from '../../platform';
 import { CategoryProvider } from '../../providers/category-provider';
 import { detailLine } from '../../providers/cart-lines';
-import {
-  CartLine,
-  Loose,
-  PictureRecord,
-  ProductDetailRecord,
-  PurityRecord,
-  SimilarDesignRecord,
-  isRecord,
-} from '../../providers/stored-records';
-import { looselyEqual, readDecimal, readWholeNumber } from '../../providers/value-readers';
+import { CartLine, Loose, PictureRecord, ProductDetailRecord, PurityRecord, SimilarDesignRecord } from '../../providers/server-records';
+import { isRecord, looselyEqual, readDecimal, readWholeNumber } from '../../providers/value-readers';
 import { PICTURE_PLACEHOLDER, isNewDesign, labelText, pictureOf, stockLabel } from '../../components/catalogue-card';
 import { LoginGate } from '../../components/login-gate/login-gate';
 import { Loading, NavParams, Navigator, PictureViewer, Toasts, flyInTopSlow } from '../../toolkit';

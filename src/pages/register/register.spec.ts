@@ -1,5 +1,5 @@
 import { HomePage } from '../home/home';
-import { AccountScreen, openAccountScreen } from '../login/account-test-bed';
+import { ScreenBed, openScreen } from '../../testing/screen-test-bed';
 import { RegisterPage } from './register';
 
 const countries = [
@@ -12,11 +12,11 @@ const indianStates = [
 ];
 const gujaratCities = [{ id_city: 301, name: 'Surat' }];
 
-type Screen = AccountScreen<RegisterPage>;
+type Screen = ScreenBed<RegisterPage>;
 
 /** The screen after its load step, with the countries and India's states answered. */
 async function open(): Promise<Screen> {
-  const screen = await openAccountScreen(RegisterPage);
+  const screen = await openScreen(RegisterPage);
   screen.request('Master_api/readall_country').flush({ success: true, responseData: countries });
   screen.request('Master_api/readall_state?id_country=101').flush({ success: true, responseData: indianStates });
   await screen.settle();
@@ -58,10 +58,6 @@ async function chooseGujaratSurat(screen: Screen): Promise<void> {
   screen.request('Master_api/readall_city?id_state=12').flush({ success: true, responseData: gujaratCities });
   await screen.settle();
   await choose(screen, 'City', 'Surat');
-}
-
-function shownToasts(): string[] {
-  return [...document.querySelectorAll('.tk-toast')].map((t) => t.textContent!.trim());
 }
 
 describe('RegisterPage', () => {
@@ -151,7 +147,7 @@ describe('RegisterPage', () => {
     await choose(screen, 'State', 'Gujarat');
     screen.request('Master_api/readall_city?id_state=12').flush('', { status: 502, statusText: 'Bad Gateway' });
     await screen.settle();
-    expect(shownToasts()).toEqual(['The city list could not be loaded. The server answered with status 502. Please try again.']);
+    expect(screen.toasts()).toEqual(['The city list could not be loaded. The server answered with status 502. Please try again.']);
     expect(document.querySelector('tk-loading')).toBeNull();
 
     placeField(screen, 'City').click();
@@ -162,12 +158,12 @@ describe('RegisterPage', () => {
   });
 
   it('treats a place reply without a list as a failure rather than waiting for ever', async () => {
-    const screen = await openAccountScreen(RegisterPage);
+    const screen = await openScreen(RegisterPage);
     screen.request('Master_api/readall_country').flush({ success: true, responseData: countries });
     screen.request('Master_api/readall_state?id_country=101').flush({ success: false, message: 'No country has this id' });
     await screen.settle();
     expect(document.querySelector('tk-loading')).toBeNull();
-    expect(shownToasts()).toEqual(['The state list could not be loaded. The server sent no list. Please try again.']);
+    expect(screen.toasts()).toEqual(['The state list could not be loaded. The server sent no list. Please try again.']);
   });
 
   it('shows a refusal as a toast and in the status line and keeps every field', async () => {
@@ -179,7 +175,7 @@ describe('RegisterPage', () => {
     expect(screen.statusLine()).toBe('Doing Register...');
     screen.request('Customer_api/create_appuser').flush({ success: false, message: 'This mobile number is already registered' });
     await screen.settle();
-    expect(shownToasts()).toEqual(['This mobile number is already registered']);
+    expect(screen.toasts()).toEqual(['This mobile number is already registered']);
     expect(screen.statusLine()).toBe('This mobile number is already registered');
     expect(screen.button('Create Account').disabled).toBe(false);
     expect(screen.element.querySelector<HTMLInputElement>('input[aria-label="Company"]')!.value).toBe('Ravi Jewels');
@@ -207,7 +203,7 @@ describe('RegisterPage', () => {
     await screen.settle();
     screen.request('Customer_api/create_appuser').flush({ success: true, message: 'Thank you for registering.' });
     await screen.settle();
-    expect(shownToasts()).toEqual(['Thank you for registering.']);
+    expect(screen.toasts()).toEqual(['Thank you for registering.']);
     expect(screen.nav.setRoot).toHaveBeenCalledWith(HomePage);
     expect(localStorage.length).toBe(0);
   });

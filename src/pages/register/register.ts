@@ -4,12 +4,13 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 import { map } from 'rxjs';
 import { CommonProvider } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
-import { CityRecord, CountryRecord, Loose, StateRecord, isRecord } from '../../providers/stored-records';
-import { looselyEqual } from '../../providers/value-readers';
-import { AboutToLeave, AboutToShow, Bus, Loading, Navigator, Sheets, Toasts } from '../../toolkit';
+import { CityRecord, CountryRecord, Loose, StateRecord } from '../../providers/server-records';
+import { isRecord, looselyEqual } from '../../providers/value-readers';
+import { AboutToLeave, AboutToShow, Loading, Navigator, Sheets, Toasts } from '../../toolkit';
 import { CountrymodelPage, PickListResult, PlaceList } from '../countrymodel/countrymodel';
 import { HomePage } from '../home/home';
 import { checkIfMatchingPasswords } from './matching-passwords';
+import { AppBus } from '../../providers/bus-topics';
 
 /** The country the form starts with. */
 const INDIA = { id_country: 101, name: 'India' };
@@ -20,7 +21,7 @@ const textControl = (value = '', validators: ValidatorFn[] = []) => new FormCont
 const idControl = (value: Loose) => new FormControl<Loose>(value, { validators: Validators.required });
 const nameControl = (value: Loose) => new FormControl<Loose>(value);
 
-/** The chosen state and city, lastLineRemoved: they belong to the country (or state) that is being replaced. */
+/** The chosen state and city, emptied: they belong to the country (or state) that is being replaced. */
 const NO_STATE = { id_state: '', statename: '', id_city: '', cityname: '' };
 const NO_CITY = { id_city: '', cityname: '' };
 
@@ -37,7 +38,7 @@ const NO_CITY = { id_city: '', cityname: '' };
 export class RegisterPage implements AboutToShow, AboutToLeave {
   private readonly common = inject(CommonProvider);
   private readonly nav = inject(Navigator);
-  private readonly bus = inject(Bus);
+  private readonly bus = inject(AppBus);
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
   private readonly sheets = inject(Sheets);

@@ -1,17 +1,27 @@
 import { DestroyRef, ErrorHandler, Injectable, inject } from '@angular/core';
 
-// Payloads are whatever the publisher sends; each topic's handlers know what to expect.
+/** What a bus carries: for each topic, the values its publishers send, as a tuple. */
+export type TopicMap = Record<string, unknown[]>;
+
+/** Any topic with any values: the bus as the toolkit provides it, before an app names its topics. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BusHandler = (...values: any[]) => void;
+export type AnyTopics = Record<string, any[]>;
+
+/** A handler of one topic: it gets the values of each publish. */
+export type BusHandler<Values extends unknown[] = AnyTopics[string]> = (...values: Values) => void;
 
 interface Subscription {
   readonly handler: BusHandler;
   active: boolean;
 }
 
-/** The in-process publish/subscribe bus: text topics, any payload, handlers run synchronously. */
+/**
+ * The in-process publish/subscribe bus: text topics, handlers run synchronously. There is one
+ * instance; an app types it by its topic map (`Bus<MyTopics>`), so that a publish with the wrong
+ * values does not compile.
+ */
 @Injectable({ providedIn: 'root' })
-export class Bus {
+export class Bus<Topics extends TopicMap = AnyTopics> {
   private readonly errors = inject(ErrorHandler);
   private readonly topics = new Map<string, Subscription[]>();
 
@@ -19,8 +29,8 @@ export class Bus {
    * Adds a handler to a topic and returns the function that removes it. With `until`, the handler
    * also ends when that DestroyRef is destroyed, so a screen's handlers end with the screen.
    */
-  subscribe(topic: string, handler: BusHandler, until?: DestroyRef): () => void {
-    const subscription: Subscription = { handler, active: true };
+  subscribe<T extends keyof Topics & string>(topic: T, handler: BusHandler<Topics[T]>, until?: DestroyRef): () => void {
+    const subscription: Subscription = { handler: handler as BusHandler, active: true };
     const unsubscribe = () => {
       if (!subscription.active) return;
       subscription.active = false;
@@ -41,7 +51,7 @@ export class Bus {
    * reported and the others still run; one removed meanwhile is skipped, one added meanwhile waits
    * for the next publish.
    */
-  publish(topic: string, ...values: unknown[]): void {
+  publish<T extends keyof Topics & string>(topic: T, ...values: Topics[T]): void {
     for (const subscription of this.topics.get(topic) ?? []) {
       if (!subscription.active) continue;
       try {

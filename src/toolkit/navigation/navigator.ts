@@ -64,10 +64,6 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  pageCount(): number {
-    return this.stack.length;
-  }
-
   /** The injector of the outlet's host, so overlays see what the root component provides. */
   hostInjector(): Injector | undefined {
     return this.host?.injector;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CommonProvider } from '../providers/common';
-import { LoginRecord } from '../providers/stored-records';
+import { CommonProvider } from './common';
+import { LoginRecord } from './server-records';
 import { CLOCK } from './clock';
 
 /** How long after a login or sign-out the level is checked once more. */

@@ -1,4 +1,4 @@
-import { Clock } from './clock';
+import { Clock } from '../providers/clock';
 
 /** A clock for tests: time moves only when `advance` is called, and due timers run in order then. */
 export class FakeClock implements Clock {

@@ -1,10 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { CommonProvider } from '../providers/common';
-import { LoginRecord, StorageKeys } from '../providers/stored-records';
+import { CommonProvider } from './common';
+import { LoginRecord } from './server-records';
+import { StorageKeys } from './stored-records';
 import { KeyValueStore } from '../toolkit';
+import { APP_SETTINGS, defaultSettings } from './app-settings';
 import { CLOCK } from './clock';
-import { FakeClock } from './fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import { EXP_INTERVAL, ShowTypeRule, expiryHasPassed, expiryLiesAhead, readExpiry } from './show-type-rule';
 
 const NOW = Date.parse('2026-06-01T10:00:00Z');
@@ -61,7 +63,15 @@ describe('ShowTypeRule', () => {
   beforeEach(() => {
     localStorage.clear();
     clock = new FakeClock(NOW);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), CommonProvider, ShowTypeRule, { provide: CLOCK, useValue: clock }] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        CommonProvider,
+        ShowTypeRule,
+        { provide: CLOCK, useValue: clock },
+        { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
+      ],
+    });
     store = TestBed.inject(KeyValueStore);
     rule = TestBed.inject(ShowTypeRule);
   });
