@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { LoginRecord } from '../src/providers/stored-records';
+import type { LoginRecord } from '../src/providers/server-records';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callApi, expectAccessible, type Road, snapshot, startRoad } from './harness';
 import { cartBadge, loaded, motionless, openMenuEntry, stored } from './steps';

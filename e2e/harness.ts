@@ -99,6 +99,10 @@ interface AxeViolation {
 
 /** Runs axe-core on the screen as it stands; throws on any serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A toast or sheet still fading in has the contrast of its half-drawn colours: judge the screen at rest.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: AxeViolation[] }> } }).axe;

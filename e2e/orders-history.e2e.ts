@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { OrderRecord } from '../src/providers/stored-records';
+import type { OrderRecord } from '../src/providers/server-records';
 import { callApi, expectAccessible, snapshot, startRoad, type Road } from './harness';
 import { customerId, motionless, openCart, openMenuEntry, shownOrderNumbers } from './steps';
 

@@ -10,7 +10,7 @@ import type {
   ProductDetailRecord,
   ProductRecord,
   VersionRecord,
-} from '../src/providers/stored-records';
+} from '../src/providers/server-records';
 import { callApi, startRoad, type Road } from './harness';
 
 /** The steps a customer takes and what they see, by what the screens show; and what the phone and the server keep. */
