@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { placeholderPng } from '../server/src/db/placeholder-png';
 import { expectAccessible, snapshot, startRoad, type Road } from './harness';
@@ -13,6 +14,37 @@ afterEach(async () => {
 
 /** A PNG from the library: the app must send it on as a JPEG. */
 const LIBRARY_PICTURE = { name: 'IMG_0001.png', mimeType: 'image/png', buffer: placeholderPng() };
+
+/**
+ * A wide phone photo (40 × 20) whose EXIF data says to turn it a quarter to the right: upright, it
+ * is tall. Drawn by the browser, then given the orientation tag right after the JPEG's start.
+ */
+async function sidewaysPhoto(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 20;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#b8860b';
+    context.fillRect(0, 0, 40, 20);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  const jpeg = Buffer.from(dataUrl.split(',')[1], 'base64');
+  // APP1 "Exif", a big-endian TIFF header and one IFD entry: Orientation (0x0112), SHORT, 1, value 6.
+  const exif = Buffer.from('ffe10022457869660000' + '4d4d002a00000008' + '0001' + '011200030000000100060000' + '00000000', 'hex');
+  return { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]) };
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let at = 2; at + 9 < jpeg.length;) {
+    if (jpeg[at] !== 0xff) throw new Error('Not a JPEG segment');
+    const marker = jpeg[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    at += 2 + jpeg.readUInt16BE(at + 2);
+  }
+  throw new Error('No frame header');
+}
 
 const photoFolder = (r: Road): string[] => {
   try {
@@ -45,8 +77,9 @@ describe('a custom order with photos', () => {
     await expect.poll(() => form.getByLabel('Date').inputValue()).toBe('2027-3-7');
     await form.getByLabel('Remarks').fill('Name inside: Asha');
 
+    const pictures = [LIBRARY_PICTURE, await sidewaysPhoto(page)];
     for (let n = 1; n <= 2; n++) {
-      await attachPhoto(page, LIBRARY_PICTURE);
+      await attachPhoto(page, pictures[n - 1]);
       await expect.poll(() => toasts(page)).toContain('Image succesfully uploaded.');
       await expect.poll(() => form.locator('.photos img').count()).toBe(n);
       await expect

@@ -23,7 +23,9 @@ export abstract class Camera {
 export class BrowserCamera extends Camera {
   async getPicture(options: PictureOptions): Promise<string> {
     const file = await chooseFile(options.source);
-    const picture = await createImageBitmap(file, { imageOrientation: options.correctOrientation ? 'from-image' : 'none' });
+    // Browsers draw a photo the way its EXIF data says it was held, so it comes out upright
+    // whether or not a correction is asked for.
+    const picture = await createImageBitmap(file, { imageOrientation: 'from-image' });
     try {
       const canvas = document.createElement('canvas');
       canvas.width = picture.width;
