@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { API_PATH } from '../server/src/addresses';
 import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
+import type { Environment } from '../server/src/settings';
 import { startStandIn, type ListeningStandIn as StandIn } from '../server/src/testing';
 
 const require = createRequire(import.meta.url);
@@ -56,10 +57,12 @@ export interface Road {
 
 /**
  * A fresh stand-in server (own database, free port) and a phone-sized browser page on it.
- * `storage` pre-fills the app's key-value store before the first script runs.
+ * `storage` pre-fills the app's key-value store before the first script runs; `env` sets the stand-in's settings.
  */
-export async function startRoad(options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean } = {}): Promise<Road> {
-  const server = await startStandIn({ designs: options.designs });
+export async function startRoad(
+  options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean; env?: Environment } = {},
+): Promise<Road> {
+  const server = await startStandIn({ designs: options.designs, env: options.env });
   if (options.signedIn) options = { ...options, storage: { ...(await signedInStorage(server)), ...options.storage } };
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });

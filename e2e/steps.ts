@@ -202,6 +202,14 @@ export async function openCart(page: Page): Promise<void> {
 
 // ---- Orders
 
+/** "Select Image", "Load from Gallery", then the picture given to the file chooser. */
+export async function attachPhoto(page: Page, picture: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByRole('button', { name: 'Select Image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load from Gallery' }).click();
+  await (await chooser).setFiles(picture);
+}
+
 /** From the cart to checkout, then "CONFIRM" and "Agree". */
 export async function confirmOrder(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'CONFIRM' }).click();

@@ -14,7 +14,7 @@ export const PICTURE_FOLDERS = {
 export const NO_IMAGE_PATH = 'assets/images/no-image.png';
 
 /** The file name of a custom-order photo: what the app uploads and what may be served back. */
-export const PHOTO_NAME = /^[A-Za-z0-9_-]{1,64}\.(jpe?g|png)$/i;
+export const PHOTO_NAME = /^\d{1,20}\.jpg$/;
 
 /** A Host header that is a host name or address with an optional port, nothing that could bend an address. */
 const PLAIN_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;

@@ -7,6 +7,7 @@ import type { Db } from './db/open';
 import { refuse } from './envelope';
 import { InputError } from './input';
 import { masterApi, photoUploadApi } from './master-api';
+import { PhotoFolder } from './photos';
 import { sameSecret } from './secrets';
 import { serverFiles } from './server-files';
 import type { Settings } from './settings';
@@ -60,6 +61,15 @@ const api: FastifyPluginAsync<ApiContext> = async (scope, context) => {
   await scope.register(vendorApi, { ...context, prefix: '/Vendor_api' });
 };
 
+/** How often the photos that no order names are looked for; each goes a day after its upload. */
+const PHOTO_SWEEP_MS = 60 * 60 * 1000;
+
+function sweepPhotosPeriodically(app: FastifyInstance, photos: PhotoFolder, db: Db): void {
+  const sweep = () => photos.sweep(db, new Date()).catch((error: unknown) => app.log.error(error, 'photo sweep failed'));
+  const timer = setInterval(sweep, PHOTO_SWEEP_MS).unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 export async function buildApp(
   settings: Settings,
   db: Db,
@@ -89,8 +99,10 @@ export async function buildApp(
     });
   }
 
-  await app.register(api, { db, settings, prefix: API_PATH.slice(0, -1) });
-  await app.register(serverFiles, { db, settings });
+  const photos = new PhotoFolder(settings.photoDir, settings.photoQuotaBytes);
+  sweepPhotosPeriodically(app, photos, db);
+  await app.register(api, { db, settings, photos, prefix: API_PATH.slice(0, -1) });
+  await app.register(serverFiles, { db, settings, photos });
   await registerAppFiles(app, settings);
   return app;
 }

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import multipart from '@fastify/multipart';
 import { PHOTO_NAME, pictureAddresses } from './addresses';
 import type { ApiContext } from './api-context';
 import {
@@ -19,7 +18,6 @@ import { categoryRecords, hasActiveCategory, hasSubcategory, homeCategoryRecords
 import { requireActiveCustomer } from './customers';
 import { refuse, succeed } from './envelope';
 import { queryOf, readId, readText, requireWholeNumber, refuseInput } from './input';
-import { parseMultipart } from './multipart';
 import { citiesOf, countries, hasCountry, hasState, statesOf } from './places';
 
 /** Upload limit of one custom-order photo. */
@@ -107,30 +105,38 @@ export const masterApi: FastifyPluginAsync<ApiContext> = async (api, { db, setti
   });
 };
 
-const PICTURE_SIGNATURES = [Buffer.from([0xff, 0xd8, 0xff]), Buffer.from([0x89, 0x50, 0x4e, 0x47])];
-
 /** The custom-order photo upload, which the app addresses with the controller in lower case. */
-export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { settings }) => {
-  api.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: PHOTO_LIMIT }, (_request, body, done) =>
-    done(null, body),
-  );
+export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { settings, photos }) => {
+  // One name field and one photo; anything larger or more is refused before it is read whole.
+  await api.register(multipart, {
+    limits: { fileSize: PHOTO_LIMIT, files: 1, fields: 1, parts: 2, fieldSize: 100, fieldNameSize: 50, headerPairs: 20 },
+  });
 
-  api.post('/custom_orderimgupload', { bodyLimit: PHOTO_LIMIT }, async (request) => {
-    if (!Buffer.isBuffer(request.body)) refuseInput('Send the photo as multipart form data');
-    const parts = parseMultipart(request.body, request.headers['content-type'] ?? '');
-    const file = parts.find((p) => p.name === 'cusproduct' && p.filename !== undefined);
-    if (!file || file.data.length === 0) return refuse('No photo was sent');
-    const named = parts.find((p) => p.name === 'fileName' && p.filename === undefined)?.data.toString('utf8');
-    const name = readText(named ?? file.filename, 'Photo name', { min: 1, pattern: PHOTO_NAME, hint: 'The photo name is not valid' });
-    if (!PICTURE_SIGNATURES.some((s) => file.data.subarray(0, s.length).equals(s))) return refuse('The file is not a JPEG or PNG photo');
-    await mkdir(settings.photoDir, { recursive: true });
+  api.post('/custom_orderimgupload', async (request) => {
+    if (!request.isMultipart()) refuseInput('Send the photo as multipart form data');
+    let named: unknown;
+    let stored: string | undefined;
     try {
-      // Names come from the phone's clock; never let one upload replace another's photo.
-      await writeFile(join(settings.photoDir, name), file.data, { flag: 'wx' });
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'fileName') named = part.value;
+          continue;
+        }
+        if (part.fieldname !== 'cusproduct' || stored !== undefined) {
+          part.file.resume();
+          continue;
+        }
+        // The app names the photo in the field before the file; an older client may only name the file.
+        const name = readText(named ?? part.filename, 'Photo name', { min: 1, pattern: PHOTO_NAME, hint: 'The photo name is not valid' });
+        await photos.store(name, part.file, PHOTO_LIMIT);
+        stored = name;
+      }
     } catch (error) {
-      if ((error as { code?: string }).code === 'EEXIST') return refuse('A photo with this name was uploaded already');
+      if (error instanceof api.multipartErrors.RequestFileTooLargeError) refuseInput('The photo is larger than 10 MB');
+      if ((error as { statusCode?: number }).statusCode === 413) refuseInput('Send one photo and its name only');
       throw error;
     }
-    return succeed('Image uploaded', { fileName: name, imgurl: pictureAddresses(request, settings.publicUrl).customPhoto(name) });
+    if (stored === undefined) return refuse('No photo was sent');
+    return succeed('Image uploaded', { fileName: stored, imgurl: pictureAddresses(request, settings.publicUrl).customPhoto(stored) });
   });
 };

@@ -62,6 +62,6 @@ export const serverFiles: FastifyPluginAsync<ApiContext> = async (app, { db, set
     } catch {
       return reply.callNotFound();
     }
-    return sendPicture(reply, /\.png$/i.test(name) ? 'image/png' : 'image/jpeg', photo);
+    return sendPicture(reply, 'image/jpeg', photo);
   });
 };

@@ -23,6 +23,8 @@ export interface Settings {
   dbFile: string;
   /** Custom-order photos uploaded by the app: beside the database, since they belong to its orders. */
   photoDir: string;
+  /** Most bytes the photo folder may hold; an upload that would go over it is refused. */
+  photoQuotaBytes: number;
   /** The one service account of the API (HTTP Basic), shared by every installation of the app. */
   serviceUser: string;
   servicePassword: string;
@@ -51,6 +53,7 @@ const DEVELOPMENT_DEFAULTS = {
   servicePassword: 'orlan-service-2026',
   appDir: 'dist/app',
   seedDesigns: 300,
+  photoQuotaMB: 500,
   business: {
     whatsappNumber: '919876500000',
     phoneNumbers: ['02240041234', '9876500000'],
@@ -77,6 +80,7 @@ export function readSettings(env: Environment = process.env): Settings {
     host: value('HOST') ?? d.host,
     dbFile,
     photoDir: join(dirname(dbFile), 'customorder'),
+    photoQuotaBytes: wholeNumber('PHOTO_QUOTA_MB', value('PHOTO_QUOTA_MB'), d.photoQuotaMB, 1, 1_000_000) * 1024 * 1024,
     serviceUser: value('SERVICE_USER') ?? d.serviceUser,
     servicePassword: value('SERVICE_PASSWORD') ?? d.servicePassword,
     publicUrl: origin('PUBLIC_URL', value('PUBLIC_URL'), true),

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PATH, FILES_PATH } from '../src/addresses';
+import { FILES_PATH } from '../src/addresses';
 import { addDays, displayDate, isoDate } from '../src/dates';
 import { DEMO_CUSTOMER, INACTIVE_CUSTOMER } from '../src/db/seed-data';
-import { basicAuth, buildStandIn, type StandIn } from '../src/testing';
+import { buildStandIn, type StandIn } from '../src/testing';
 
 let server: StandIn;
 beforeAll(async () => {
@@ -326,55 +326,5 @@ describe('devices, versions and feedback', () => {
     ]);
     expect((await send({ cusdetails: { customer_id: DEMO_CUSTOMER.id, feedback: 0, description: '' } })).json.success).toBe(false);
     expect((await send({ cusdetails: { customer_id: 4242, feedback: 3, description: '' } })).json.success).toBe(false);
-  });
-});
-
-describe('custom-order photos', () => {
-  const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-
-  function upload(fileName: string, content: Buffer, fieldName = fileName) {
-    const boundary = '----orlan' + Math.random().toString(16).slice(2);
-    const body = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\n${fieldName}\r\n`),
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="cusproduct"; filename="${fileName}"\r\nContent-Type: multipart/form-data\r\n\r\n`,
-      ),
-      content,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    return server.app.inject({
-      method: 'POST',
-      url: API_PATH + 'master_api/custom_orderimgupload',
-      headers: {
-        authorization: basicAuth(server.settings.serviceUser, server.settings.servicePassword),
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-      },
-      payload: body,
-    });
-  }
-
-  it('stores an uploaded photo where the cart fetches it', async () => {
-    const res = await upload('1767000000001.jpg', JPEG);
-    expect(res.json()).toMatchObject({ success: true, responseData: { fileName: '1767000000001.jpg' } });
-    const served = await server.app.inject(FILES_PATH + 'assets/images/customorder/1767000000001.jpg');
-    expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toBe('image/jpeg');
-    expect(served.rawPayload).toEqual(JPEG);
-  });
-
-  it.each([
-    ['a name that leaves the folder', '../../evil.jpg', JPEG],
-    ['a file that is no picture', '1767000000002.jpg', Buffer.from('<script>alert(1)</script>')],
-    ['a name used already', '1767000000001.jpg', JPEG],
-  ])('refuses %s', async (_case, name, content) => {
-    const res = await upload(name, content);
-    expect(res.statusCode).toBe(200);
-    expect(res.json().success).toBe(false);
-  });
-
-  it('refuses a photo over the limit with 413', async () => {
-    const res = await upload('1767000000003.jpg', Buffer.concat([JPEG, Buffer.alloc(11 * 1024 * 1024)]));
-    expect(res.statusCode).toBe(413);
-    expect(res.json().success).toBe(false);
   });
 });

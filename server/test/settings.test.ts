@@ -25,12 +25,14 @@ describe('settings', () => {
       CORS_ORIGIN: 'http://localhost:4200/',
       PHONE_NUMBERS: '022 1, 98765 ,',
       SEED_DESIGNS: '20000',
+      PHOTO_QUOTA_MB: '50',
     });
     expect(s).toMatchObject({
       port: 9000,
       publicUrl: 'https://shop.example/orlan',
       corsOrigin: 'http://localhost:4200',
       seedDesigns: 20000,
+      photoQuotaBytes: 50 * 1024 * 1024,
     });
     expect(s.business.phoneNumbers).toEqual(['022 1', '98765']);
   });
@@ -39,6 +41,7 @@ describe('settings', () => {
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['SEED_DESIGNS', '-5'],
+    ['PHOTO_QUOTA_MB', '0'],
     ['PUBLIC_URL', 'shop.example'],
     ['CORS_ORIGIN', 'ftp://files.example'],
   ])('stops on a %s of %s', (name, value) => {

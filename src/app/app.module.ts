@@ -11,7 +11,6 @@ import { AutoPage } from '../pages/auto/auto';
 import { CartPage } from '../pages/cart/cart';
 import { CartWriter } from '../pages/cart/cart-writer';
 import { CollectionPage } from '../pages/collection/collection';
-import { CustomorderPage } from '../pages/customorder/customorder';
 import { FilterModalPage } from '../pages/filter-modal/filter-modal';
 import { HomePage } from '../pages/home/home';
 import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
@@ -27,17 +26,7 @@ import { ToolkitNativeToast } from './toolkit-native-toast';
  * The screens loaded at start; each is created by class at run time by the navigation stack or a sheet.
  * The account and order screens are fetched on first use (pages/screens.ts) with their own modules.
  */
-const SCREENS = [
-  HomePage,
-  SubcategoryPage,
-  AutoPage,
-  CollectionPage,
-  FilterModalPage,
-  NewarrivalsPage,
-  ProductDetailPage,
-  CartPage,
-  CustomorderPage,
-];
+const SCREENS = [HomePage, SubcategoryPage, AutoPage, CollectionPage, FilterModalPage, NewarrivalsPage, ProductDetailPage, CartPage];
 
 /** The embedded parts of screens. */
 const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent];

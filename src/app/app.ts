@@ -4,7 +4,6 @@ import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
 import { CartPage } from '../pages/cart/cart';
 import { CollectionPage } from '../pages/collection/collection';
-import { CustomorderPage } from '../pages/customorder/customorder';
 import { HomePage } from '../pages/home/home';
 import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
 import { Screens } from '../pages/screens';
@@ -99,7 +98,7 @@ export class MyApp implements StartupShell {
       { title: 'Dashboard', icon: 'dashboard', component: Screens.myDashboard },
       { title: 'Home', icon: 'home', component: HomePage },
       { title: 'Collections', icon: 'collections', component: CollectionPage },
-      { title: 'Custom Order', icon: 'custom', component: CustomorderPage },
+      { title: 'Custom Order', icon: 'custom', component: Screens.customorder },
       { title: 'New Arrivals', icon: 'new', component: NewarrivalsPage },
       { title: 'Cart', icon: 'cart', component: CartPage },
       { title: 'My Orders', icon: 'orders', component: Screens.myOrders },

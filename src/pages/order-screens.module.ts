@@ -5,16 +5,18 @@ import { CheckoutComponent } from '../components/checkout/checkout';
 import { OrderCardComponent } from '../components/order-card/order-card';
 import { OrderDetailComponent } from '../components/order-detail/order-detail';
 import { CheckoutPage } from './checkout/checkout';
+import { CustomorderPage } from './customorder/customorder';
 import { JobDetailPage } from './job-detail/job-detail';
 import { MyDashboardPage } from './my-dashboard/my-dashboard';
 import { MyOrdersPage } from './my-orders/my-orders';
 import { OrdersPage } from './orders/orders';
 
-/** Checkout and the order screens, fetched when the first of them is opened. */
+/** Checkout, the custom-order form and the order screens, fetched when the first of them is opened. */
 @NgModule({
   declarations: [
     CheckoutPage,
     CheckoutComponent,
+    CustomorderPage,
     MyOrdersPage,
     JobDetailPage,
     MyDashboardPage,
@@ -26,4 +28,4 @@ import { OrdersPage } from './orders/orders';
 })
 export class OrderScreensModule {}
 
-export { CheckoutPage, MyDashboardPage, MyOrdersPage };
+export { CheckoutPage, CustomorderPage, MyDashboardPage, MyOrdersPage };

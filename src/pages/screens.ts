@@ -10,6 +10,7 @@ export const Screens = {
   myAccount: new LazyPage(() => import('./account-screens.module').then((m) => m.MyAccountPage)),
   customerService: new LazyPage(() => import('./account-screens.module').then((m) => m.CustomerServicePage)),
   checkout: new LazyPage(() => import('./order-screens.module').then((m) => m.CheckoutPage)),
+  customorder: new LazyPage(() => import('./order-screens.module').then((m) => m.CustomorderPage)),
   myDashboard: new LazyPage(() => import('./order-screens.module').then((m) => m.MyDashboardPage)),
   myOrders: new LazyPage(() => import('./order-screens.module').then((m) => m.MyOrdersPage)),
 };

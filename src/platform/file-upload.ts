@@ -1,25 +1,39 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { FileAccess } from './file-access';
 
 export interface UploadRequest {
   url: string;
-  /** The local file (a path in the phone shell, a blob address in a browser). */
+  /** The local file (a path in the app's data directory). */
   file: string;
+  /** The name of the file part. */
   fileKey: string;
+  /** The file name the file part declares. */
   fileName: string;
+  /** The content type the file part declares. */
+  mimeType: string;
+  /** Form fields, sent before the file part in this order. */
+  params: Record<string, string>;
+  /** False: the body is sent in one piece with its length known. */
+  chunkedMode: boolean;
+  /** The request's only headers (the multipart content type and its boundary are added by the client). */
   headers: Record<string, string>;
 }
 
-/** Multipart file upload; resolves with the server's reply text. */
+/** Multipart file upload; resolves with the server's reply text, rejects on a failed request or an error status. */
 export abstract class FileUpload {
   abstract upload(request: UploadRequest): Promise<string>;
 }
 
+/** A browser sends form data built in memory, which always goes in one piece with its length. */
 @Injectable()
 export class BrowserFileUpload extends FileUpload {
+  private readonly files = inject(FileAccess);
+
   async upload(request: UploadRequest): Promise<string> {
-    const blob = await (await fetch(request.file)).blob();
+    const bytes = await this.files.readFile(request.file);
     const form = new FormData();
-    form.append(request.fileKey, blob, request.fileName);
+    for (const [name, value] of Object.entries(request.params)) form.append(name, value);
+    form.append(request.fileKey, new Blob([bytes], { type: request.mimeType }), request.fileName);
     const reply = await fetch(request.url, { method: 'POST', body: form, headers: request.headers });
     if (!reply.ok) throw new Error('Upload failed with status ' + reply.status);
     return reply.text();

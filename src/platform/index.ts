@@ -3,6 +3,7 @@ import { AppVersion, BrowserAppVersion } from './app-version';
 import { BrowserCamera, Camera } from './camera';
 import { BrowserConnectivity, Connectivity } from './connectivity';
 import { BrowserDatePicker, DatePicker } from './date-picker';
+import { BrowserFileAccess, FileAccess } from './file-access';
 import { BrowserFileUpload, FileUpload } from './file-upload';
 import { BrowserKeyboard, Keyboard } from './keyboard';
 import { BrowserPermissions, Permissions } from './permissions';
@@ -16,6 +17,7 @@ export * from './app-version';
 export * from './camera';
 export * from './connectivity';
 export * from './date-picker';
+export * from './file-access';
 export * from './file-upload';
 export * from './keyboard';
 export * from './native-toast';
@@ -38,6 +40,7 @@ export const BROWSER_PLATFORM_PROVIDERS: Provider[] = [
   { provide: StoreOpener, useClass: BrowserStoreOpener },
   { provide: Keyboard, useClass: BrowserKeyboard },
   { provide: Camera, useClass: BrowserCamera },
+  { provide: FileAccess, useClass: BrowserFileAccess },
   { provide: FileUpload, useClass: BrowserFileUpload },
   { provide: DatePicker, useClass: BrowserDatePicker },
 ];

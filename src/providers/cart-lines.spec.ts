@@ -1,4 +1,4 @@
-import { QuickOrderSource, customLine, detailLine, quickOrderLine } from './cart-lines';
+import { QuickOrderSource, customDueDate, customLine, detailLine, quickOrderLine } from './cart-lines';
 import { ProductDetailRecord, ProductRecord } from './server-records';
 
 const DETAIL_ORDER = [
@@ -217,10 +217,11 @@ describe('cart lines', () => {
     ]);
   });
 
-  it('builds the blank custom line from an untouched form, without a purity', () => {
+  it('builds the blank custom line from an untouched form, naming the purity whose id is 1', () => {
     const line = customLine({}, 1700000000000);
-    expect(Object.keys(line)).toEqual(CUSTOM_ORDER.filter((member) => member !== 'id_purity'));
+    expect(Object.keys(line)).toEqual(CUSTOM_ORDER);
     expect(line).toMatchObject({
+      id_purity: '1',
       id_product: 1700000000000,
       name: '',
       qty: 1,
@@ -256,5 +257,13 @@ describe('cart lines', () => {
 
     photos.push('1700000000200.jpg');
     expect(line.customimages).toEqual(['1700000000100.jpg', '1700000000200.jpg']);
+  });
+
+  it.each([
+    ['7 March', new Date(2026, 2, 7, 0, 0), '2026-3-7'],
+    ['25 December', new Date(2026, 11, 25, 23, 59), '2026-12-25'],
+    ['1 January', new Date(2027, 0, 1, 0, 30), '2027-1-1'],
+  ])('writes the due date of %s from the local calendar, without leading zeros', (_day, day, text) => {
+    expect(customDueDate(day)).toBe(text);
   });
 });

@@ -18,7 +18,7 @@ export interface CustomLineValues {
   customer_ref_no?: Loose;
   name?: Loose;
   qty?: Loose;
-  /** Left out of the line while no purity is chosen. */
+  /** The chosen purity; with none chosen the line names the purity whose id is 1. */
   id_purity?: Loose;
   sizeorlen?: Loose;
   reqweight?: Loose;
@@ -151,5 +151,10 @@ export function customLine(values: CustomLineValues, now: number): CartLine {
     .set('due_date', given(values.due_date, ''))
     .set('customer_ref_no', given(values.customer_ref_no, ''))
     .set('ortertype', '2')
-    .set('id_purity', values.id_purity).line;
+    .set('id_purity', given(values.id_purity, '1')).line;
+}
+
+/** A custom piece's due date as the line carries it: the local calendar day, year-month-day without leading zeros. */
+export function customDueDate(day: Date): string {
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 }

@@ -1,0 +1,168 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { placeholderPng } from '../server/src/db/placeholder-png';
+import { expectAccessible, snapshot, startRoad, type Road } from './harness';
+import { attachPhoto, confirmOrder, motionless, openMenuEntry, stored, toasts, waitForScreen } from './steps';
+
+let road: Road | undefined;
+afterEach(async () => {
+  await road?.close();
+  road = undefined;
+});
+
+/** A PNG from the library: the app must send it on as a JPEG. */
+const LIBRARY_PICTURE = { name: 'IMG_0001.png', mimeType: 'image/png', buffer: placeholderPng() };
+
+/**
+ * A wide phone photo (40 × 20) whose EXIF data says to turn it a quarter to the right: upright, it
+ * is tall. Drawn by the browser, then given the orientation tag right after the JPEG's start.
+ */
+async function sidewaysPhoto(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 20;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#b8860b';
+    context.fillRect(0, 0, 40, 20);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  const jpeg = Buffer.from(dataUrl.split(',')[1], 'base64');
+  // APP1 "Exif", a big-endian TIFF header and one IFD entry: Orientation (0x0112), SHORT, 1, value 6.
+  const exif = Buffer.from('ffe10022457869660000' + '4d4d002a00000008' + '0001' + '011200030000000100060000' + '00000000', 'hex');
+  return { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]) };
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let at = 2; at + 9 < jpeg.length;) {
+    if (jpeg[at] !== 0xff) throw new Error('Not a JPEG segment');
+    const marker = jpeg[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    at += 2 + jpeg.readUInt16BE(at + 2);
+  }
+  throw new Error('No frame header');
+}
+
+const photoFolder = (r: Road): string[] => {
+  try {
+    return readdirSync(r.server.settings.photoDir).sort();
+  } catch {
+    return [];
+  }
+};
+
+describe('a custom order with photos', () => {
+  it('goes from the form with two photos through the cart and checkout to the order detail', async () => {
+    road = await startRoad({ signedIn: true });
+    const { page } = road;
+    await page.goto(road.url);
+    await openMenuEntry(page, 'Custom Order');
+    await waitForScreen(page, 'page-customorder');
+    const form = page.locator('page-customorder');
+    await expect.poll(() => form.getByLabel('Purity').locator('option').count()).toBeGreaterThan(1);
+    await motionless(page);
+    await snapshot(page, 'custom-order-new');
+
+    await form.getByLabel('Reference no').fill('REF-77');
+    await form.getByLabel('Name').fill('Engraved kada');
+    await form.getByLabel('Qty').fill('2');
+    await form.getByLabel('Purity').selectOption({ label: '18K' });
+    await form.getByLabel('Size/Length').fill('2.6');
+    await form.getByLabel('Weight(grms)').fill('24.5');
+    await form.getByLabel('Date').focus();
+    await page.locator('body > input[type=date]').fill('2027-03-07');
+    await expect.poll(() => form.getByLabel('Date').inputValue()).toBe('2027-3-7');
+    await form.getByLabel('Remarks').fill('Name inside: Asha');
+
+    const pictures = [LIBRARY_PICTURE, await sidewaysPhoto(page)];
+    for (let n = 1; n <= 2; n++) {
+      await attachPhoto(page, pictures[n - 1]);
+      await expect.poll(() => toasts(page)).toContain('Image succesfully uploaded.');
+      await expect.poll(() => form.locator('.photos img').count()).toBe(n);
+      await expect
+        .poll(() =>
+          form
+            .locator('.photos img')
+            .nth(n - 1)
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+    }
+    const names = photoFolder(road);
+    expect(names).toEqual([expect.stringMatching(/^\d+\.jpg$/), expect.stringMatching(/^\d+\.jpg$/)]);
+    for (const name of names)
+      expect([...readFileSync(join(road.server.settings.photoDir, name)).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    await motionless(page);
+    await snapshot(page, 'custom-order-form');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await waitForScreen(page, 'page-cart');
+    const cart = (await stored(page, 'appcartitems'))!;
+    expect(cart.at(-1)).toMatchObject({ is_customeitem: 1, name: 'Engraved kada', customimages: names, due_date: '2027-3-7' });
+    const lastCard = page.locator('page-cart .cart-line').last();
+    await expect.poll(() => lastCard.locator('img').getAttribute('src')).toContain('assets/images/customorder/' + names[0]);
+    await expect.poll(() => lastCard.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await motionless(page);
+    await snapshot(page, 'custom-order-cart');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+    await waitForScreen(page, 'page-checkout');
+    await confirmOrder(page);
+    await waitForScreen(page, 'page-my-dashboard');
+    const line = road.db
+      .prepare(
+        'SELECT is_custom, name, qty, reqweight, due_date, customer_ref_no, custom_images FROM order_lines ORDER BY id_line DESC LIMIT 1',
+      )
+      .get();
+    expect(line).toEqual({
+      is_custom: 1,
+      name: 'Engraved kada',
+      qty: 2,
+      reqweight: 24.5,
+      due_date: '2027-03-07',
+      customer_ref_no: 'REF-77',
+      custom_images: JSON.stringify(names),
+    });
+
+    await openMenuEntry(page, 'My Orders');
+    await waitForScreen(page, 'page-my-orders');
+    const newest = page.locator('page-my-orders order-card').first();
+    await expect.poll(() => newest.locator('.order-name').textContent()).toBe('Engraved kada');
+    await newest.locator('.order-open').click();
+    await waitForScreen(page, 'page-job-detail');
+    const thumbnails = page.locator('page-job-detail .thumbnails img');
+    await expect.poll(() => thumbnails.count()).toBe(2);
+    for (const [i, name] of names.entries()) {
+      await expect.poll(() => thumbnails.nth(i).getAttribute('src')).toContain('assets/images/customorder/' + name);
+      await expect.poll(() => thumbnails.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await motionless(page);
+    await snapshot(page, 'custom-order-detail');
+  });
+
+  it('takes a photo the stand-in refuses off the form, with the message', async () => {
+    road = await startRoad({ signedIn: true, env: { PHOTO_QUOTA_MB: '1' } });
+    const { page } = road;
+    // The photo folder is full already.
+    mkdirSync(road.server.settings.photoDir, { recursive: true });
+    writeFileSync(join(road.server.settings.photoDir, '1000000000000.jpg'), Buffer.alloc(1024 * 1024, 0xff));
+    await page.goto(road.url);
+    await openMenuEntry(page, 'Custom Order');
+    await waitForScreen(page, 'page-customorder');
+
+    await attachPhoto(page, LIBRARY_PICTURE);
+    await expect.poll(() => toasts(page)).toContain('Error while uploading file.');
+    expect(await page.locator('page-customorder .photos img').count()).toBe(0);
+    expect(await page.locator('tk-loading').count()).toBe(0);
+    expect(photoFolder(road)).toEqual(['1000000000000.jpg']);
+
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await waitForScreen(page, 'page-cart');
+    expect((await stored(page, 'appcartitems'))!.at(-1)!.customimages).toEqual([]);
+  });
+});

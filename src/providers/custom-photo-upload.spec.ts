@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { BrowserFileUpload, FileAccess, FileUpload } from '../platform';
+import { APP_SETTINGS, defaultSettings } from './app-settings';
+import { CustomPhotoUpload } from './custom-photo-upload';
+
+describe('the custom-order photo upload', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends the name field, then the photo, with the service account as its only header', async () => {
+    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' });
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ success: true })));
+    vi.stubGlobal('fetch', fetch);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example/'), serviceUser: 'app', servicePassword: 'pw' } },
+        { provide: FileAccess, useValue: { readFile: vi.fn(async () => photo) } },
+        { provide: FileUpload, useClass: BrowserFileUpload },
+      ],
+    });
+
+    await TestBed.inject(CustomPhotoUpload).upload('app-data:/1767000000001.jpg', '1767000000001.jpg');
+
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('https://shop.example/index.php/master_api/custom_orderimgupload');
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ Authorization: 'Basic ' + btoa('app:pw') });
+    const parts = [...(init.body as FormData).entries()];
+    expect(parts.map(([name]) => name)).toEqual(['fileName', 'cusproduct']);
+    expect(parts[0][1]).toBe('1767000000001.jpg');
+    const file = parts[1][1] as File;
+    expect(file.name).toBe('1767000000001.jpg');
+    expect(file.type).toBe('multipart/form-data');
+    expect(file.size).toBe(4);
+  });
+});

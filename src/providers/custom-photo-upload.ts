@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { FileUpload, UploadRequest } from '../platform';
+import { APP_SETTINGS } from './app-settings';
+import { basicAuthorization, succeeded } from './server-call';
+import { ServerReply } from './server-records';
+import { isRecord } from './value-readers';
+
+/** The one request of a custom-order photo: its address, the service account, the name field and the file part. */
+export function customPhotoRequest(baseApiUrl: string, user: string, password: string, file: string, fileName: string): UploadRequest {
+  return {
+    url: baseApiUrl + 'master_api/custom_orderimgupload',
+    file,
+    fileKey: 'cusproduct',
+    fileName,
+    // The server reads the photo's content, not this type; it has always been sent so.
+    mimeType: 'multipart/form-data',
+    params: { fileName },
+    chunkedMode: false,
+    headers: { Authorization: basicAuthorization(user, password) },
+  };
+}
+
+/** Uploads the photos of custom orders, each under the name that the custom line will carry. */
+@Injectable({ providedIn: 'root' })
+export class CustomPhotoUpload {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly uploads = inject(FileUpload);
+
+  /**
+   * Resolves once the server has stored the photo. A failed request, an error status, a reply that
+   * is not a JSON object and a refusal all reject: the server does not hold that photo.
+   */
+  async upload(file: string, fileName: string): Promise<void> {
+    const { BaseAPIURL, serviceUser, servicePassword } = this.settings;
+    const text = await this.uploads.upload(customPhotoRequest(BaseAPIURL, serviceUser, servicePassword, file, fileName));
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      throw new Error('The upload reply is not JSON');
+    }
+    if (!isRecord(reply) || !succeeded(reply as ServerReply)) throw new Error('The server did not store the photo');
+  }
+}
