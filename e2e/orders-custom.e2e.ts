@@ -95,6 +95,8 @@ describe('a custom order with photos', () => {
     expect(names).toEqual([expect.stringMatching(/^\d+\.jpg$/), expect.stringMatching(/^\d+\.jpg$/)]);
     for (const name of names)
       expect([...readFileSync(join(road.server.settings.photoDir, name)).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    // The sideways photo, uploaded second, arrives turned upright: tall, not wide.
+    expect(jpegSize(readFileSync(join(road.server.settings.photoDir, names[1])))).toEqual({ width: 20, height: 40 });
     await motionless(page);
     await snapshot(page, 'custom-order-form');
     await expectAccessible(page);
