@@ -6,7 +6,6 @@ import { CartPage } from '../pages/cart/cart';
 import { CollectionPage } from '../pages/collection/collection';
 import { CustomorderPage } from '../pages/customorder/customorder';
 import { HomePage } from '../pages/home/home';
-import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
 import { Screens } from '../pages/screens';
 import { APP_SETTINGS } from '../providers/app-settings';
 import { ShowTypeRule } from '../providers/show-type-rule';
@@ -100,7 +99,7 @@ export class MyApp implements StartupShell {
       { title: 'Home', icon: 'home', component: HomePage },
       { title: 'Collections', icon: 'collections', component: CollectionPage },
       { title: 'Custom Order', icon: 'custom', component: CustomorderPage },
-      { title: 'New Arrivals', icon: 'new', component: NewarrivalsPage },
+      { title: 'New Arrivals', icon: 'new', component: Screens.newArrivals },
       { title: 'Cart', icon: 'cart', component: CartPage },
       { title: 'My Orders', icon: 'orders', component: Screens.myOrders },
       { title: 'My Profile', icon: 'profile', component: Screens.myAccount },

@@ -12,4 +12,7 @@ export const Screens = {
   checkout: new LazyPage(() => import('./order-screens.module').then((m) => m.CheckoutPage)),
   myDashboard: new LazyPage(() => import('./order-screens.module').then((m) => m.MyDashboardPage)),
   myOrders: new LazyPage(() => import('./order-screens.module').then((m) => m.MyOrdersPage)),
+  subcategory: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.SubcategoryPage)),
+  newArrivals: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.NewarrivalsPage)),
+  search: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.AutoPage)),
 };
