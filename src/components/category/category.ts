@@ -20,10 +20,13 @@ export class CategoryComponent {
   private readonly nav = inject(Navigator);
   private readonly screens = inject(OPENED_SCREENS);
 
-  protected readonly categoryItems = new TileList<CategoryRecord>('Could not load the categories. Pull down to try again.');
+  protected readonly categoryItems = new TileList<CategoryRecord>(
+    () => this.category.getCategoryData(),
+    'Could not load the categories. Pull down to try again.',
+  );
 
   constructor() {
-    afterNextRender(() => void this.categoryItems.load(() => this.category.getCategoryData()));
+    afterNextRender(() => void this.categoryItems.load());
   }
 
   protected doRefresh(event: RefreshEvent): void {

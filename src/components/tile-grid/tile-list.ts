@@ -47,20 +47,22 @@ export class TileList<R extends TileRecord> {
   readonly state = signal<ListState>('loading');
   /** Counts the fillings, so that the cards of an earlier one (or of a screen gone) are dropped. */
   private filling = 0;
-  private firstFetch: () => Promise<unknown> = () => Promise.resolve([]);
 
-  /** `failedText` tells the customer what could not be loaded and what to do. */
-  constructor(readonly failedText: string) {
+  /** `fetch` asks for the first load's list; `failedText` tells the customer what could not be loaded and what to do. */
+  constructor(
+    private readonly fetch: () => Promise<unknown>,
+    readonly failedText: string,
+  ) {
     inject(DestroyRef).onDestroy(() => this.filling++);
   }
 
-  async load(fetch: () => Promise<unknown>): Promise<void> {
-    this.firstFetch = fetch;
+  /** The first load, and the one after a failed first load. */
+  async load(): Promise<void> {
     const filling = ++this.filling;
     this.state.set('loading');
     const indicator = this.loading.show('Please wait...');
     try {
-      const records = listOf<R>(await fetch());
+      const records = listOf<R>(await this.fetch());
       if (filling !== this.filling) return;
       this.state.set('shown');
       for (const record of records) {
@@ -73,12 +75,7 @@ export class TileList<R extends TileRecord> {
     }
   }
 
-  /** After a failed first load: the same request again. */
-  retry(): Promise<void> {
-    return this.load(this.firstFetch);
-  }
-
-  /** A failed refresh brings the cards back that were there. */
+  /** A refresh asks with `fetch`; when that fails, the cards that were there come back. */
   async refresh(fetch: () => Promise<unknown>, event: RefreshEvent): Promise<void> {
     const previous = this.tiles();
     const filling = ++this.filling;

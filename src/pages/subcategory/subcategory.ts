@@ -26,13 +26,16 @@ export class SubcategoryPage {
   private readonly nav = inject(Navigator);
 
   private readonly categoryId = inject(NavParams).get<Loose>('category') ?? null;
-  protected readonly subcategoryItems = new TileList<SubcategoryRecord>('Could not load the sub-categories. Pull down to try again.');
+  protected readonly subcategoryItems = new TileList<SubcategoryRecord>(
+    () => this.category.getSubCategoryData(this.categoryId),
+    'Could not load the sub-categories. Pull down to try again.',
+  );
 
   constructor() {
     this.records.writeCategoryId(this.categoryId);
     // Kept for the filter dialog's Reset on the collection screen.
     inject(FilterRecords).fetch();
-    afterNextRender(() => void this.subcategoryItems.load(() => this.category.getSubCategoryData(this.categoryId)));
+    afterNextRender(() => void this.subcategoryItems.load());
   }
 
   /** Asks for the category stored under `catid`; one that cannot be read back is this screen's own. */
