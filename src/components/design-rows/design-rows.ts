@@ -4,6 +4,9 @@ import { textOf } from '../../providers/value-readers';
 import { PageContent } from '../../toolkit';
 import { CardWindow } from '../collection/card-window';
 
+/** A row's height with its line, as the styles set it. */
+const ROW_HEIGHT_PX = 53;
+
 /**
  * The rows of the design search's results; only the rows near the screen are in the document, so a
  * letter that matches thousands of designs costs no more than one that matches a few.
@@ -40,6 +43,7 @@ export class DesignRowsComponent {
     inject(PageContent).element,
     () => this.list()?.nativeElement,
     0,
+    ROW_HEIGHT_PX,
   );
 
   protected nameOf(design: DesignRecord): string {
