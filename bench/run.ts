@@ -2,7 +2,8 @@
  * The speed benchmark: the stand-in server with a 20,000-design catalogue and Chromium at a phone's
  * viewport. Prints a table and the same figures as JSON.
  *
- *   npm run bench
+ *   npm run bench            every section
+ *   npm run bench -- search  one section: home, grid, cart or search
  */
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
@@ -14,6 +15,16 @@ const PAINT_RUNS = 3;
 const PAGES = 50;
 const CART_LINES = 499;
 const ADD_RUNS = 5;
+/** Typed letter by letter into the design search; its first letter alone matches thousands of designs. */
+const SEARCH_WORD = 'necklace';
+
+const SECTIONS = ['home', 'grid', 'cart', 'search'] as const;
+const only = process.argv[2];
+if (only !== undefined && !(SECTIONS as readonly string[]).includes(only)) {
+  console.error(`No section ${only}; the sections are ${SECTIONS.join(', ')}.`);
+  process.exit(1);
+}
+const selected = (section: (typeof SECTIONS)[number]) => only === undefined || only === section;
 
 /** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -31,13 +42,25 @@ interface GridFigures {
   cardsRendered: number;
 }
 
+interface SearchFigures {
+  /** From each keystroke of the word to the first frame painted after it. */
+  keystrokeMs: number[];
+  medianMs: number;
+  worstMs: number;
+  /** Designs the first letter finds, and the rows the document then holds. */
+  firstLetterResults: number;
+  firstLetterRows: number;
+}
+
+/** The figures of the sections run. */
 interface Figures {
-  home: { fcpMs: number; lcpMs: number; runs: { fcpMs: number; lcpMs: number }[] };
-  grid: GridFigures;
-  gridRasterPictures: GridFigures;
-  heapMB: number;
-  add500thMs: number;
-  add500thToCartScreenMs: number;
+  home?: { fcpMs: number; lcpMs: number; runs: { fcpMs: number; lcpMs: number }[] };
+  grid?: GridFigures;
+  gridRasterPictures?: GridFigures;
+  heapMB?: number;
+  add500thMs?: number;
+  add500thToCartScreenMs?: number;
+  search?: SearchFigures;
 }
 
 type Storage = Record<string, unknown>;
@@ -239,6 +262,63 @@ async function add500th(server: ListeningStandIn, storage: Storage, cart: unknow
   return times;
 }
 
+/**
+ * (e) The design search with the whole catalogue's names, 4x slower CPU: from each keystroke of a typed
+ * word to the first frame painted after it (the results are in the document by then), and how many
+ * rows the document holds when the first letter matches thousands of designs.
+ */
+async function designSearch(server: ListeningStandIn, storage: Storage): Promise<SearchFigures> {
+  const { page, cdp, close } = await phonePage(storage);
+  await page.goto(server.url);
+  await page.locator('homecollection .tile-button').first().waitFor();
+  await page.locator('tk-loading').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Search designs' }).click();
+  await page.locator('page-auto').waitFor();
+  await page.locator('tk-loading').waitFor({ state: 'detached' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const field = page.getByRole('searchbox', { name: 'Search designs' });
+  await field.focus();
+  await page.evaluate(() => {
+    const w = window as unknown as { __keys: { ms: number; rows: number; results: number }[] };
+    w.__keys = [];
+    // Registered before the app reacts to the key, so this frame callback runs in the frame that
+    // paints the results; the timer after it runs once that frame is painted.
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const rows = document.querySelectorAll('page-auto design-rows li');
+            w.__keys.push({
+              ms: performance.now() - start,
+              rows: rows.length,
+              results: Number(rows[0]?.getAttribute('aria-setsize') ?? 0),
+            });
+          }),
+        );
+      },
+      { capture: true },
+    );
+  });
+  for (const [i, letter] of [...SEARCH_WORD].entries()) {
+    await page.keyboard.press(letter);
+    await page.waitForFunction((n) => (window as unknown as { __keys: unknown[] }).__keys.length > n, i);
+    await page.waitForTimeout(300);
+  }
+  const keys = await page.evaluate(() => (window as unknown as { __keys: { ms: number; rows: number; results: number }[] }).__keys);
+  if ((await field.inputValue()) !== SEARCH_WORD) throw new Error('The search field does not hold the typed word');
+  await close();
+  const keystrokeMs = keys.map((k) => k.ms);
+  return {
+    keystrokeMs,
+    medianMs: median(keystrokeMs),
+    worstMs: Math.max(...keystrokeMs),
+    firstLetterResults: keys[0].results,
+    firstLetterRows: keys[0].rows,
+  };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -249,40 +329,34 @@ async function main(): Promise<void> {
   const server = await startStandIn({ designs: DESIGNS });
   try {
     const storage = await signedInStorage(server);
-    const runs: { fcpMs: number; lcpMs: number }[] = [];
-    for (let i = 0; i < PAINT_RUNS; i++) {
-      runs.push(await homePaint(server, storage));
-      console.log(`home paint ${i + 1}: FCP ${runs[i].fcpMs.toFixed(0)} ms, LCP ${runs[i].lcpMs.toFixed(0)} ms`);
-    }
-    const { grid, heapMB } = await gridScroll(server, storage, false);
-    console.log(`grid: page 1 ${grid.page1Ms.toFixed(1)} ms, page ${PAGES} ${grid.page50Ms.toFixed(1)} ms`);
-    const { grid: gridRasterPictures } = await gridScroll(server, storage, true);
-    console.log(
-      `grid, raster pictures: page 1 ${gridRasterPictures.page1Ms.toFixed(1)} ms, page ${PAGES} ${gridRasterPictures.page50Ms.toFixed(1)} ms`,
-    );
-    const cart = await cartOf(server, CART_LINES);
-    const adds: { addMs: number; toCartScreenMs: number }[] = [];
-    for (let i = 0; i < ADD_RUNS; i++) adds.push(await add500th(server, storage, cart));
-    const add = { addMs: median(adds.map((a) => a.addMs)), toCartScreenMs: median(adds.map((a) => a.toCartScreenMs)) };
-    console.log(`add the 500th line: ${adds.map((a) => a.addMs.toFixed(1)).join(', ')} ms`);
-    const figures: Figures = {
-      home: { fcpMs: median(runs.map((r) => r.fcpMs)), lcpMs: median(runs.map((r) => r.lcpMs)), runs },
-      grid,
-      gridRasterPictures,
-      heapMB,
-      add500thMs: add.addMs,
-      add500thToCartScreenMs: add.toCartScreenMs,
-    };
+    const figures: Figures = {};
     const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.table([
-      { figure: 'home FCP (slow 4G, 4x CPU, median of 3)', value: ms(figures.home.fcpMs), target: '' },
-      { figure: 'home LCP (slow 4G, 4x CPU, median of 3)', value: ms(figures.home.lcpMs), target: '≤ 2500 ms' },
-      ...[
+    const table: { figure: string; value: string; target: string }[] = [];
+    if (selected('home')) {
+      const runs: { fcpMs: number; lcpMs: number }[] = [];
+      for (let i = 0; i < PAINT_RUNS; i++) {
+        runs.push(await homePaint(server, storage));
+        console.log(`home paint ${i + 1}: FCP ${runs[i].fcpMs.toFixed(0)} ms, LCP ${runs[i].lcpMs.toFixed(0)} ms`);
+      }
+      const home = (figures.home = { fcpMs: median(runs.map((r) => r.fcpMs)), lcpMs: median(runs.map((r) => r.lcpMs)), runs });
+      table.push(
+        { figure: 'home FCP (slow 4G, 4x CPU, median of 3)', value: ms(home.fcpMs), target: '' },
+        { figure: 'home LCP (slow 4G, 4x CPU, median of 3)', value: ms(home.lcpMs), target: '≤ 2500 ms' },
+      );
+    }
+    if (selected('grid')) {
+      const { grid, heapMB } = await gridScroll(server, storage, false);
+      console.log(`grid: page 1 ${grid.page1Ms.toFixed(1)} ms, page ${PAGES} ${grid.page50Ms.toFixed(1)} ms`);
+      const { grid: gridRasterPictures } = await gridScroll(server, storage, true);
+      console.log(
+        `grid, raster pictures: page 1 ${gridRasterPictures.page1Ms.toFixed(1)} ms, page ${PAGES} ${gridRasterPictures.page50Ms.toFixed(1)} ms`,
+      );
+      Object.assign(figures, { grid, gridRasterPictures, heapMB });
+      for (const [pictures, g] of [
         ['SVG pictures of the stand-in', grid],
         ['raster pictures', gridRasterPictures],
-      ].flatMap(([pictures, figures]) => {
-        const g = figures as GridFigures;
-        return [
+      ] as const) {
+        table.push(
           {
             figure: `grid (${pictures}): main thread, page 1 / page 50`,
             value: `${ms(g.page1Ms)} / ${ms(g.page50Ms)}`,
@@ -295,12 +369,39 @@ async function main(): Promise<void> {
             value: `${g.designs} / ${g.cardsRendered}`,
             target: '',
           },
-        ];
-      }),
-      { figure: 'JS heap after 50 pages (after GC)', value: `${heapMB.toFixed(1)} MB`, target: '≤ 80 MB' },
-      { figure: `add the 500th line (tap to cart stored, median of ${ADD_RUNS})`, value: ms(figures.add500thMs), target: '≤ 20 ms' },
-      { figure: `add the 500th line (tap to cart screen, median of ${ADD_RUNS})`, value: ms(figures.add500thToCartScreenMs), target: '' },
-    ]);
+        );
+      }
+      table.push({ figure: 'JS heap after 50 pages (after GC)', value: `${heapMB.toFixed(1)} MB`, target: '≤ 80 MB' });
+    }
+    if (selected('cart')) {
+      const cart = await cartOf(server, CART_LINES);
+      const adds: { addMs: number; toCartScreenMs: number }[] = [];
+      for (let i = 0; i < ADD_RUNS; i++) adds.push(await add500th(server, storage, cart));
+      console.log(`add the 500th line: ${adds.map((a) => a.addMs.toFixed(1)).join(', ')} ms`);
+      figures.add500thMs = median(adds.map((a) => a.addMs));
+      figures.add500thToCartScreenMs = median(adds.map((a) => a.toCartScreenMs));
+      table.push(
+        { figure: `add the 500th line (tap to cart stored, median of ${ADD_RUNS})`, value: ms(figures.add500thMs), target: '≤ 20 ms' },
+        { figure: `add the 500th line (tap to cart screen, median of ${ADD_RUNS})`, value: ms(figures.add500thToCartScreenMs), target: '' },
+      );
+    }
+    if (selected('search')) {
+      const search = (figures.search = await designSearch(server, storage));
+      console.log(`search, keystroke to paint: ${search.keystrokeMs.map((t) => t.toFixed(1)).join(', ')} ms`);
+      table.push(
+        {
+          figure: `search: keystroke to results painted, median / worst over "${SEARCH_WORD}" (4x CPU)`,
+          value: `${ms(search.medianMs)} / ${ms(search.worstMs)}`,
+          target: '≤ 50 ms median',
+        },
+        {
+          figure: 'search: designs found / rows in the document, first letter',
+          value: `${search.firstLetterResults} / ${search.firstLetterRows}`,
+          target: '',
+        },
+      );
+    }
+    console.table(table);
     console.log(JSON.stringify(figures, null, 2));
   } finally {
     await server.close();

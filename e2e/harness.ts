@@ -158,3 +158,24 @@ export async function signedInStorage(
   if (!reply.success || !reply.responsedata) throw new Error('Demo login failed: ' + reply.message);
   return { check: true, appcurrentUser: { ...reply.responsedata, is_logged_in: true }, newuser: reply.responsedata };
 }
+
+/** The stand-in goes down: its port closes and open connections drop, so every request fails as with no server. */
+export async function stopServer(road: Road): Promise<void> {
+  const server = road.server.app.server;
+  await new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** The stand-in comes back on the same address, with the same database. */
+export async function restartServer(road: Road): Promise<void> {
+  const server = road.server.app.server;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(road.server.settings.port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}

@@ -180,6 +180,16 @@ export async function signOutFromMenu(page: Page): Promise<void> {
 
 // ---- Catalogue and cart
 
+/** Pulls the top screen's content down with the mouse, past the threshold, and lets go. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator(`${TOP_SCREEN} tk-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** From the home screen: the first sub-category tile, then the first design of its collection. */
 export async function openFirstDesign(page: Page): Promise<void> {
   await page.locator('homecollection section .tile-button').first().click();

@@ -15,14 +15,16 @@ export function homeCategoryRecords(db: Db, pictures: PictureAddresses) {
     id_category: number;
     name: string;
   }[];
-  const subcategories = db.prepare('SELECT id_subcategory, name FROM subcategories WHERE id_category = ? ORDER BY id_subcategory');
+  const subcategories = db.prepare(
+    'SELECT id_subcategory, name, has_picture FROM subcategories WHERE id_category = ? ORDER BY id_subcategory',
+  );
   return categories.map((c) => ({
     id_category: c.id_category,
     name: c.name,
-    subcategory_records: (subcategories.all(c.id_category) as { id_subcategory: number; name: string }[]).map((s) => ({
+    subcategory_records: (subcategories.all(c.id_category) as { id_subcategory: number; name: string; has_picture: number }[]).map((s) => ({
       id_subcategory: s.id_subcategory,
       subcategory_name: s.name,
-      imgurl: pictures.subcategory(s.id_subcategory),
+      imgurl: s.has_picture ? pictures.subcategory(s.id_subcategory) : null,
     })),
   }));
 }
@@ -41,16 +43,20 @@ export function categoryRecords(db: Db, level: number, pictures: PictureAddresse
   return rows.map((c) => ({ ...c, imgurl: pictures.category(c.id_category), is_stock_avail: 1, stock_manage: 0 }));
 }
 
-/** The sub-categories of a category, "new" when they hold a new design a viewer of `level` may see. */
+/**
+ * The sub-categories of a category, "new" when they hold a new design a viewer of `level` may see; with a stock
+ * label only where the business keeps their stock, and no picture address where they have no picture.
+ */
 export function subcategoryRecords(db: Db, category: number, level: number, pictures: PictureAddresses) {
   const rows = db
     .prepare(
       `SELECT s.id_subcategory, s.id_category, s.name,
-         EXISTS (SELECT 1 FROM products p WHERE p.id_subcategory = s.id_subcategory AND p.is_new = 1 AND ${VISIBLE}) AS is_new
+         EXISTS (SELECT 1 FROM products p WHERE p.id_subcategory = s.id_subcategory AND p.is_new = 1 AND ${VISIBLE}) AS is_new,
+         s.is_stock_avail, s.stock_manage, s.has_picture
        FROM subcategories s WHERE s.id_category = @category ORDER BY s.id_subcategory`,
     )
-    .all({ category, level }) as { id_subcategory: number; id_category: number; name: string; is_new: number }[];
-  return rows.map((s) => ({ ...s, imgurl: pictures.subcategory(s.id_subcategory), is_stock_avail: 1, stock_manage: 0 }));
+    .all({ category, level }) as { id_subcategory: number; has_picture: number }[];
+  return rows.map(({ has_picture, ...s }) => ({ ...s, imgurl: has_picture ? pictures.subcategory(s.id_subcategory) : null }));
 }
 
 /** What a category's tile picture is drawn from. */

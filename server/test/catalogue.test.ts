@@ -153,6 +153,19 @@ describe('categories and sub-categories', () => {
     });
   });
 
+  it('gives the sub-category cards every look: stock kept and in, kept and out, not kept, new, no picture', async () => {
+    const rings = (await get('Master_api/readall_subcategorybycatid?id_category=1&id_customer=')).responseData;
+    const byName = (name: string) => rings.find((s: { name: string }) => s.name === name);
+    expect(byName('Ladies Rings')).toMatchObject({ stock_manage: 1, is_stock_avail: 1, imgurl: expect.stringMatching(/\.svg$/) });
+    expect(byName('Gents Rings')).toMatchObject({ stock_manage: 1, is_stock_avail: 0 });
+    expect(byName('Diamond Rings')).toMatchObject({ stock_manage: 0 });
+    expect(byName('Couple Bands').imgurl).toBeNull();
+    expect(rings.some((s: { is_new: number }) => s.is_new === 1)).toBe(true);
+    const home = (await get('Master_api/category_based_product_images')).responseData;
+    const strip = home[0].subcategory_records.find((s: { subcategory_name: string }) => s.subcategory_name === 'Couple Bands');
+    expect(strip.imgurl).toBeNull();
+  });
+
   it('lists the active categories only', async () => {
     const names = (await get('Master_api/readactive_category?id_customer=')).responseData.map((c: { name: string }) => c.name);
     expect(names).toContain('Pendants');
@@ -325,5 +338,20 @@ describe('filters', () => {
       success: false,
       message: expect.any(String),
     });
+  });
+});
+
+describe('the search list of a large catalogue', () => {
+  it('names every design a guest may see, 20,000 designs seeded, in one reply', async () => {
+    const large = await buildStandIn({ designs: 20_000 });
+    try {
+      const { status, json } = await large.call('GET', 'Master_api/readall_design');
+      const visible = (large.db.prepare('SELECT COUNT(*) AS n FROM products WHERE status = 1 AND show_type = 1').get() as { n: number }).n;
+      expect(status).toBe(200);
+      expect(json.responseData).toHaveLength(visible);
+      expect(visible).toBeGreaterThan(5000);
+    } finally {
+      await large.close();
+    }
   });
 });

@@ -7,16 +7,13 @@ import { CartComponent } from '../components/cart/cart';
 import { CollectionComponent } from '../components/collection/collection';
 import { CART_WRITER, OPENED_SCREENS } from '../components/opened-screens';
 import { HomecollectionComponent } from '../components/homecollection/homecollection';
-import { AutoPage } from '../pages/auto/auto';
 import { CartPage } from '../pages/cart/cart';
 import { CartWriter } from '../pages/cart/cart-writer';
 import { CollectionPage } from '../pages/collection/collection';
 import { FilterModalPage } from '../pages/filter-modal/filter-modal';
 import { HomePage } from '../pages/home/home';
-import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
 import { ProductDetailPage } from '../pages/product-detail/product-detail';
 import { Screens } from '../pages/screens';
-import { SubcategoryPage } from '../pages/subcategory/subcategory';
 import { MyApp } from './app';
 import { FilterPipe } from './pipes/filter-pipe.pipe';
 import { PAGE_SETTINGS } from './settings';
@@ -24,9 +21,9 @@ import { ToolkitNativeToast } from './toolkit-native-toast';
 
 /**
  * The screens loaded at start; each is created by class at run time by the navigation stack or a sheet.
- * The account and order screens are fetched on first use (pages/screens.ts) with their own modules.
+ * The account, order and further catalogue screens are fetched on first use (pages/screens.ts) with their own modules.
  */
-const SCREENS = [HomePage, SubcategoryPage, AutoPage, CollectionPage, FilterModalPage, NewarrivalsPage, ProductDetailPage, CartPage];
+const SCREENS = [HomePage, CollectionPage, FilterModalPage, ProductDetailPage, CartPage];
 
 /** The embedded parts of screens. */
 const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent];
@@ -46,10 +43,10 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent]
       useValue: {
         login: Screens.login,
         register: Screens.register,
-        subcategory: SubcategoryPage,
+        subcategory: Screens.subcategory,
         collection: CollectionPage,
         productDetail: ProductDetailPage,
-        newArrivals: NewarrivalsPage,
+        newArrivals: Screens.newArrivals,
       },
     },
     { provide: CART_WRITER, useExisting: CartWriter },

@@ -5,7 +5,6 @@ import { CommonProvider } from '../providers/common';
 import { CartPage } from '../pages/cart/cart';
 import { CollectionPage } from '../pages/collection/collection';
 import { HomePage } from '../pages/home/home';
-import { NewarrivalsPage } from '../pages/newarrivals/newarrivals';
 import { Screens } from '../pages/screens';
 import { APP_SETTINGS } from '../providers/app-settings';
 import { ShowTypeRule } from '../providers/show-type-rule';
@@ -99,7 +98,7 @@ export class MyApp implements StartupShell {
       { title: 'Home', icon: 'home', component: HomePage },
       { title: 'Collections', icon: 'collections', component: CollectionPage },
       { title: 'Custom Order', icon: 'custom', component: Screens.customorder },
-      { title: 'New Arrivals', icon: 'new', component: NewarrivalsPage },
+      { title: 'New Arrivals', icon: 'new', component: Screens.newArrivals },
       { title: 'Cart', icon: 'cart', component: CartPage },
       { title: 'My Orders', icon: 'orders', component: Screens.myOrders },
       { title: 'My Profile', icon: 'profile', component: Screens.myAccount },

@@ -33,3 +33,11 @@ export function pictureOf(imgurl: Loose | undefined): string | null {
 export function labelText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+/**
+ * The picture of a category or sub-category tile: the placeholder only when the server sent no
+ * address; any text it sent, an empty one included, is the address.
+ */
+export function tilePicture(imgurl: Loose | undefined): string {
+  return imgurl === null || imgurl === undefined ? PICTURE_PLACEHOLDER : String(imgurl);
+}

@@ -13,4 +13,7 @@ export const Screens = {
   customorder: new LazyPage(() => import('./order-screens.module').then((m) => m.CustomorderPage)),
   myDashboard: new LazyPage(() => import('./order-screens.module').then((m) => m.MyDashboardPage)),
   myOrders: new LazyPage(() => import('./order-screens.module').then((m) => m.MyOrdersPage)),
+  subcategory: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.SubcategoryPage)),
+  newArrivals: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.NewarrivalsPage)),
+  search: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.AutoPage)),
 };

@@ -15,7 +15,7 @@ export type BusTopics = {
   'cart:changed': [count: number];
   /** A sign-in (the display name, true) or a sign-out ("Guest", false). Login, MyApp's sign-out → MyApp. */
   'username:changed': [name: Loose | undefined, signedIn: boolean];
-  /** The designs of an applied filter, which replace the grid. Collection screen → collection grid. */
+  /** The designs of an applied filter, which replace the grid. Collection screen → collection grid, new arrivals. */
   'collection:updated': [designs: ProductRecord[]];
   /** Quick selection switched on ("Y") or off ("N"). Collection screen → collection grid. */
   'quickselect:changed': [mode: 'Y' | 'N'];

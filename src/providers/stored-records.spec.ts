@@ -22,9 +22,19 @@ describe('StoredRecords', () => {
     expect(records.read(StorageKeys.resetFilter)).toBeUndefined();
   });
 
-  it.each([12, '12'])('keeps the category id %j as plain text, without JSON quotes', (id) => {
+  it.each([12, '12'])('keeps the category id %j as plain text, without JSON quotes, and reads it back as the number', (id) => {
     records.writeCategoryId(id);
     expect(store.getText(StorageKeys.categoryId)).toBe('12');
-    expect(records.readCategoryId()).toBe('12');
+    expect(records.readCategoryId()).toBe(12);
+  });
+
+  it.each([
+    ['text that is no JSON', 'A12', undefined],
+    ['JSON text', '"A12"', 'A12'],
+    ['a record', '{"id":1}', undefined],
+    ['nothing stored', null, undefined],
+  ])('reads back %s as the category id %j', (_case, text, id) => {
+    if (text !== null) store.setText(StorageKeys.categoryId, text);
+    expect(records.readCategoryId()).toBe(id);
   });
 });

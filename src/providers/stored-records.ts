@@ -61,11 +61,16 @@ export class StoredRecords {
     this.store.writeJSON(key, value);
   }
 
-  /** The category of the last sub-category screen, kept as plain text rather than JSON. */
-  readCategoryId(): string | undefined {
-    return this.store.getText(StorageKeys.categoryId) ?? undefined;
+  /**
+   * The category of the last sub-category screen, its plain text read back as JSON (the id 12 comes
+   * back as the number 12). Undefined when absent or when the text is no JSON number or text.
+   */
+  readCategoryId(): Loose | undefined {
+    const id = this.store.readJSON<unknown>(StorageKeys.categoryId);
+    return typeof id === 'number' || typeof id === 'string' ? id : undefined;
   }
 
+  /** Kept as plain text rather than JSON: the text 12 is stored without quotes. */
   writeCategoryId(id: Loose): void {
     this.store.setText(StorageKeys.categoryId, String(id));
   }

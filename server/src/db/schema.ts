@@ -211,4 +211,10 @@ export const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Sub-categories whose stock the business keeps, and sub-categories without a picture of their own.
+  `
+  ALTER TABLE subcategories ADD COLUMN stock_manage INTEGER NOT NULL DEFAULT 0 CHECK (stock_manage IN (0, 1));
+  ALTER TABLE subcategories ADD COLUMN is_stock_avail INTEGER NOT NULL DEFAULT 1 CHECK (is_stock_avail IN (0, 1));
+  ALTER TABLE subcategories ADD COLUMN has_picture INTEGER NOT NULL DEFAULT 1 CHECK (has_picture IN (0, 1));
+  `,
 ];

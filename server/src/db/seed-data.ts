@@ -150,8 +150,11 @@ export interface CategorySeed {
   motif: Motif;
   onHome: boolean;
   active: boolean;
-  /** Sub-category name, whether it is diamond jewellery, and the nouns of its design names. */
-  subcategories: { name: string; diamond: boolean; nouns: string[] }[];
+  /**
+   * Sub-category name, whether it is diamond jewellery and the nouns of its design names; `stock` when the
+   * business keeps its stock (in or out), `picture` false when it has no picture of its own.
+   */
+  subcategories: { name: string; diamond: boolean; nouns: string[]; stock?: 'in' | 'out'; picture?: false }[];
 }
 
 export const CATEGORIES: CategorySeed[] = [
@@ -161,11 +164,11 @@ export const CATEGORIES: CategorySeed[] = [
     onHome: true,
     active: true,
     subcategories: [
-      { name: 'Ladies Rings', diamond: false, nouns: ['Ring', 'Cocktail Ring', 'Band'] },
-      { name: 'Gents Rings', diamond: false, nouns: ['Signet Ring', 'Band', 'Ring'] },
+      { name: 'Ladies Rings', diamond: false, nouns: ['Ring', 'Cocktail Ring', 'Band'], stock: 'in' },
+      { name: 'Gents Rings', diamond: false, nouns: ['Signet Ring', 'Band', 'Ring'], stock: 'out' },
       { name: 'Diamond Rings', diamond: true, nouns: ['Diamond Ring', 'Cluster Ring', 'Diamond Band'] },
       { name: 'Engagement Rings', diamond: true, nouns: ['Solitaire Ring', 'Engagement Ring'] },
-      { name: 'Couple Bands', diamond: false, nouns: ['Couple Band', 'Promise Band'] },
+      { name: 'Couple Bands', diamond: false, nouns: ['Couple Band', 'Promise Band'], picture: false },
     ],
   },
   {

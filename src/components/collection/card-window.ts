@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, afterEveryRender, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, afterEveryRender, computed, inject, signal } from '@angular/core';
 
 /** Content kept rendered above and below the screen: about a row, so that scrolling finds the next row ready while few pictures load at once. */
 const MARGIN_PX = 300;
@@ -16,7 +16,7 @@ interface Rows {
  * card is rendered. Made in an injection context.
  */
 export class CardWindow<T> {
-  private readonly rowHeight = signal(0);
+  private readonly rowHeight: WritableSignal<number>;
   private readonly rows = signal<Rows | null>(null, { equal: (a, b) => a?.first === b?.first && a?.end === b?.end });
   private frame = 0;
 
@@ -37,7 +37,8 @@ export class CardWindow<T> {
 
   /**
    * `list` is the grid element, whose padding takes the space of the rows not rendered and whose
-   * children are the cards; `gap` is the space between rows.
+   * children are the cards; `gap` is the space between rows. With `estimatedRow`, the height of a row
+   * gap included, the first rendering already holds only the rows near the screen.
    */
   constructor(
     private readonly cards: Signal<T[]>,
@@ -45,7 +46,9 @@ export class CardWindow<T> {
     private readonly scroller: HTMLElement,
     private readonly list: () => HTMLElement | undefined,
     private readonly gap: number,
+    estimatedRow = 0,
   ) {
+    this.rowHeight = signal(estimatedRow);
     const onScroll = () => {
       cancelAnimationFrame(this.frame);
       this.frame = requestAnimationFrame(() => this.follow());

@@ -1,9 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { AboutToShow, Navigator } from '../../toolkit';
-import { AutoPage } from '../auto/auto';
 import { CartPage } from '../cart/cart';
 import { FilterRecords } from '../filter-modal/filter-records';
+import { Screens } from '../screens';
 import { AppBus } from '../../providers/bus-topics';
 
 /**
@@ -37,7 +37,7 @@ export class HomePage implements AboutToShow {
   }
 
   protected openModal(): void {
-    void this.nav.push(AutoPage);
+    void this.nav.push(Screens.search);
   }
 
   protected openCart(): void {

@@ -1,0 +1,34 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { ToolkitModule } from '../toolkit';
+import { CategoryComponent } from '../components/category/category';
+import { DesignRowsComponent } from '../components/design-rows/design-rows';
+import { LoadFailedComponent } from '../components/load-failed/load-failed';
+import { NewarrivalsComponent } from '../components/newarrivals/newarrivals';
+import { TileGridComponent } from '../components/tile-grid/tile-grid';
+import { AutoPage } from './auto/auto';
+import { CategoryPage } from './category/category';
+import { NewarrivalsPage } from './newarrivals/newarrivals';
+import { SubcategoryPage } from './subcategory/subcategory';
+
+/**
+ * The catalogue's screens beyond the home screen and the collection: sub-categories, new arrivals,
+ * the design search and the category grid (which nothing opens), fetched when the first is opened.
+ */
+@NgModule({
+  declarations: [
+    SubcategoryPage,
+    NewarrivalsPage,
+    NewarrivalsComponent,
+    AutoPage,
+    DesignRowsComponent,
+    CategoryPage,
+    CategoryComponent,
+    TileGridComponent,
+    LoadFailedComponent,
+  ],
+  imports: [CommonModule, ToolkitModule],
+})
+export class CatalogueScreensModule {}
+
+export { AutoPage, NewarrivalsPage, SubcategoryPage };
