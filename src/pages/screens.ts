@@ -12,4 +12,10 @@ export const Screens = {
   checkout: new LazyPage(() => import('./order-screens.module').then((m) => m.CheckoutPage)),
   myDashboard: new LazyPage(() => import('./order-screens.module').then((m) => m.MyDashboardPage)),
   myOrders: new LazyPage(() => import('./order-screens.module').then((m) => m.MyOrdersPage)),
+  // Reached only by a link to the app (see app/deep-links.ts).
+  quote: new LazyPage(() => import('./quote/quote.module').then((m) => m.QuotePage)),
+  customPopup: new LazyPage(() => import('./custom-popup/custom-popup.module').then((m) => m.CustomPopupPage)),
+  // Sample screens that nothing opens yet.
+  myWishlist: new LazyPage(() => import('./placeholder-screens.module').then((m) => m.MyWishlistPage)),
+  notifications: new LazyPage(() => import('./placeholder-screens.module').then((m) => m.NotificationsPage)),
 };
