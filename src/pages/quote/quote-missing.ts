@@ -4,6 +4,7 @@ import { HomePage } from '../home/home';
 
 /** What a quote screen shows when it was opened by a link, which carries no cart line. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- a part of the two quote screens, named like the app's other parts
   selector: 'quote-missing',
   template: `
     <section class="tk-card missing" aria-labelledby="quote-missing-title">

@@ -14,6 +14,7 @@ const UNCACHED_FOLDER = 'assets/images/';
  * or drawn (a cross-origin picture without permission taints the canvas) is neither kept nor shown:
  * the element keeps what it had.
  */
+// eslint-disable-next-line @angular-eslint/directive-selector -- the attribute the app's templates carry
 @Directive({ selector: '[imageCache]', standalone: false })
 export class ImageCacheDirective implements OnChanges {
   readonly cache = input<string | null>();
