@@ -11,6 +11,7 @@ import type {
   ProductRecord,
   VersionRecord,
 } from '../src/providers/server-records';
+import type { AppHarness } from '../src/testing/app-harness';
 import { callApi, startRoad, type Road } from './harness';
 
 /** The steps a customer takes and what they see, by what the screens show; and what the phone and the server keep. */
@@ -98,6 +99,20 @@ export async function waitForScreen(page: Page, tag: string): Promise<void> {
       [...document.querySelectorAll(top)].at(-1)?.tagName.toLowerCase() === t && !document.querySelector('.tk-page-enter, .tk-page-leave'),
     [TOP_SCREEN, tag],
   );
+}
+
+/**
+ * Opens, with the app's own navigator, a screen that no menu entry, button or link reaches (a road
+ * started with `harness`); as the root unless pushed.
+ */
+export async function openUnlinkedScreen(
+  page: Page,
+  screen: Parameters<AppHarness['push']>[0],
+  how: 'push' | 'setRoot' = 'setRoot',
+  params: Record<string, unknown> = {},
+): Promise<void> {
+  await page.waitForFunction(() => 'appHarness' in window);
+  await page.evaluate(([s, h, p]) => (window as unknown as { appHarness: AppHarness }).appHarness[h](s, p), [screen, how, params] as const);
 }
 
 // ---- The shell: bottom bar, side menu, toasts

@@ -2,9 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { BROWSER_PLATFORM_PROVIDERS } from '../platform';
 import { APP_SETTINGS, defaultSettings } from '../providers/app-settings';
-import { Bus } from '../toolkit';
+import { HomePage } from '../pages/home/home';
+import { Screens } from '../pages/screens';
+import { Bus, Navigator } from '../toolkit';
 import { MyApp } from './app';
 // Sets the shell's template scope: it is compiled against the app module.
 import './app.module';
@@ -49,6 +52,22 @@ describe('MyApp', () => {
     shell.bus.publish('cart:changed', count);
     await shell.settle();
     expect(shell.badge()).toBe(shown);
+  });
+
+  it('opened at a link, starts on its screen, or on the home screen when its code cannot be fetched (no connection)', async () => {
+    const base = document.head.appendChild(Object.assign(document.createElement('base'), { href: '/' }));
+    history.pushState({}, '', '/quote');
+    const setRoot = vi
+      .spyOn(Navigator.prototype, 'setRoot')
+      .mockImplementation((page) => (page === Screens.quote ? Promise.reject(new Error('offline')) : Promise.resolve()));
+    try {
+      await openShell({});
+      expect(setRoot.mock.calls.map(([page]) => page)).toEqual([Screens.quote, HomePage]);
+    } finally {
+      setRoot.mockRestore();
+      history.pushState({}, '', '/');
+      base.remove();
+    }
   });
 
   it('keeps the menu for a username:changed without a name', async () => {

@@ -1,4 +1,4 @@
-import { Component, Injector, Type, forwardRef, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, Injector, Type, forwardRef, inject, signal } from '@angular/core';
 import { Alerts, Navigator, PageRef, SideMenu, Toasts } from '../toolkit';
 import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
@@ -10,6 +10,7 @@ import { APP_SETTINGS } from '../providers/app-settings';
 import { ShowTypeRule } from '../providers/show-type-rule';
 import { STARTUP_SHELL, StartupShell } from '../providers/startup-shell';
 import { AppBus } from '../providers/bus-topics';
+import { deepLinkedScreen } from './deep-links';
 import { StartupServices } from './startup-services';
 
 /** One entry of the customer's side menu. */
@@ -45,7 +46,8 @@ export class MyApp implements StartupShell {
   private readonly settings = inject(APP_SETTINGS);
   private readonly showType = inject(ShowTypeRule);
 
-  readonly rootPage: Type<unknown> = HomePage;
+  /** The stack's first page; none when a link opened the app at another screen, which is fetched first. */
+  readonly rootPage: Type<unknown> | undefined;
   readonly loginstatus = signal<boolean | null>(false);
   readonly dispname = signal('');
   readonly pages = signal<MenuEntry[]>([]);
@@ -58,6 +60,12 @@ export class MyApp implements StartupShell {
   protected readonly whatsappNumber = this.settings.whatsappNumber;
 
   constructor() {
+    const document = inject(DOCUMENT);
+    const linked = deepLinkedScreen(document.location.href, document.baseURI);
+    this.rootPage = linked ? undefined : HomePage;
+    // Without a connection for the linked screen's code, the home screen rather than an empty app.
+    if (linked) void this.nav.setRoot(linked).catch(() => this.nav.setRoot(HomePage));
+
     this.bus.subscribe('entered', (value: boolean) => this.enter.set(value === true));
     this.bus.subscribe('pageno', (value: number) => this.page.set(value));
 

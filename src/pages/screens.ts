@@ -16,4 +16,10 @@ export const Screens = {
   subcategory: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.SubcategoryPage)),
   newArrivals: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.NewarrivalsPage)),
   search: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.AutoPage)),
+  // Reached only by a link to the app (see app/deep-links.ts).
+  quote: new LazyPage(() => import('./quote/quote.module').then((m) => m.QuotePage)),
+  customPopup: new LazyPage(() => import('./custom-popup/custom-popup.module').then((m) => m.CustomPopupPage)),
+  // Sample screens that nothing opens yet.
+  myWishlist: new LazyPage(() => import('./placeholder-screens.module').then((m) => m.MyWishlistPage)),
+  notifications: new LazyPage(() => import('./placeholder-screens.module').then((m) => m.NotificationsPage)),
 };

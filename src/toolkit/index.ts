@@ -3,6 +3,7 @@ export { flyAlternameSlow, flyInTopSlow } from './animations';
 
 export { Bus, type AnyTopics, type BusHandler, type TopicMap } from './bus/bus';
 export { KEY_VALUE_STORAGE, KeyValueStore } from './storage/key-value-store';
+export { AsyncKeyValueStore } from './storage/async-key-value-store';
 export { ToolkitErrorHandler } from './errors/toolkit-error-handler';
 
 export { Navigator } from './navigation/navigator';
@@ -35,3 +36,4 @@ export { InfiniteScroll, type InfiniteEvent } from './widgets/infinite-scroll';
 export { Segment } from './widgets/segment';
 export { SegmentButton } from './widgets/segment-button';
 export { LazyPicture } from './widgets/lazy-picture';
+export { ImageCacheDirective } from './widgets/image-cache';

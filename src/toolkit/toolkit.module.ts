@@ -12,6 +12,7 @@ import { PageHeader } from './page/page-header';
 import { BarItem } from './shell/bar-item';
 import { BottomBar } from './shell/bottom-bar';
 import { SideMenuPanel } from './shell/side-menu-panel';
+import { ImageCacheDirective } from './widgets/image-cache';
 import { InfiniteScroll } from './widgets/infinite-scroll';
 import { LazyPicture } from './widgets/lazy-picture';
 import { Refresher } from './widgets/refresher';
@@ -37,6 +38,7 @@ const PUBLIC = [
   SegmentButton,
   LazyPicture,
   ViewerTrigger,
+  ImageCacheDirective,
 ];
 
 /** What the pop-up services create; never used in templates. */
