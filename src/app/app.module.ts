@@ -61,6 +61,7 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent]
         collection: CollectionPage,
         productDetail: ProductDetailPage,
         newArrivals: NewarrivalsPage,
+        oneProduct: Screens.oneProduct,
       },
     },
     { provide: CART_WRITER, useExisting: CartWriter },

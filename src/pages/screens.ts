@@ -12,4 +12,7 @@ export const Screens = {
   checkout: new LazyPage(() => import('./order-screens.module').then((m) => m.CheckoutPage)),
   myDashboard: new LazyPage(() => import('./order-screens.module').then((m) => m.MyDashboardPage)),
   myOrders: new LazyPage(() => import('./order-screens.module').then((m) => m.MyOrdersPage)),
+  reviewsRatings: new LazyPage(() => import('./review-screens.module').then((m) => m.ReviewsRatingsPage)),
+  productList: new LazyPage(() => import('./demo-screens.module').then((m) => m.ProductListPage)),
+  oneProduct: new LazyPage(() => import('./demo-screens.module').then((m) => m.OneProduct)),
 };
