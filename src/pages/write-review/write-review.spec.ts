@@ -104,17 +104,19 @@ describe('WriteReviewPage', () => {
     expect(screen.http.match(() => true)).toHaveLength(1);
   });
 
-  it('"Close" sends nothing, closes the screen and then says so; the back button closes it without a word', async () => {
-    const closed = await setUp();
-    await closed.rate(4);
-    await closed.tap('Close');
-    closed.http.expectNone(() => true);
-    expect(closed.nav.pop).toHaveBeenCalledOnce();
-    expect(closed.closes()).toEqual([['close', true]]);
+  it('"Close" sends nothing, closes the screen and then says so', async () => {
+    const screen = await setUp();
+    await screen.rate(4);
+    await screen.tap('Close');
+    screen.http.expectNone(() => true);
+    expect(screen.nav.pop).toHaveBeenCalledOnce();
+    expect(screen.closes()).toEqual([['close', true]]);
+  });
 
-    const backed = await setUp();
-    backed.fixture.destroy();
-    expect(backed.closes()).toEqual([]);
+  it('closes by the back button without a word', async () => {
+    const screen = await setUp();
+    screen.fixture.destroy();
+    expect(screen.closes()).toEqual([]);
   });
 
   it('says nothing when it could not be closed (it is the only screen)', async () => {
