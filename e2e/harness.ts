@@ -56,10 +56,13 @@ export interface Road {
 
 /**
  * A fresh stand-in server (own database, free port) and a phone-sized browser page on it.
- * `storage` pre-fills the app's key-value store before the first script runs.
+ * `storage` pre-fills the app's key-value store before the first script runs. With `testHook` the
+ * stand-in serves the browser tests' build, whose `window.testHook` opens screens that no control opens.
  */
-export async function startRoad(options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean } = {}): Promise<Road> {
-  const server = await startStandIn({ designs: options.designs });
+export async function startRoad(
+  options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean; testHook?: boolean } = {},
+): Promise<Road> {
+  const server = await startStandIn({ designs: options.designs, env: options.testHook ? { APP_DIR: 'dist/e2e' } : undefined });
   if (options.signedIn) options = { ...options, storage: { ...(await signedInStorage(server)), ...options.storage } };
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
