@@ -47,6 +47,7 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent]
         collection: CollectionPage,
         productDetail: ProductDetailPage,
         newArrivals: Screens.newArrivals,
+        oneProduct: Screens.oneProduct,
       },
     },
     { provide: CART_WRITER, useExisting: CartWriter },

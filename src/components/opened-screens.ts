@@ -13,6 +13,8 @@ export interface OpenedScreens {
   collection: PageRef;
   productDetail: PageRef;
   newArrivals: PageRef;
+  /** One item of the demo shop. */
+  oneProduct: PageRef;
 }
 
 export const OPENED_SCREENS = new InjectionToken<OpenedScreens>('OPENED_SCREENS');

@@ -22,4 +22,7 @@ export const Screens = {
   // Sample screens that nothing opens yet.
   myWishlist: new LazyPage(() => import('./placeholder-screens.module').then((m) => m.MyWishlistPage)),
   notifications: new LazyPage(() => import('./placeholder-screens.module').then((m) => m.NotificationsPage)),
+  reviewsRatings: new LazyPage(() => import('./review-screens.module').then((m) => m.ReviewsRatingsPage)),
+  productList: new LazyPage(() => import('./demo-screens.module').then((m) => m.ProductListPage)),
+  oneProduct: new LazyPage(() => import('./demo-screens.module').then((m) => m.OneProduct)),
 };

@@ -21,9 +21,9 @@ export type BusTopics = {
   'quickselect:changed': [mode: 'Y' | 'N'];
   /** "Add" tapped in quick selection: the grid adds its ticked designs. Collection screen → collection grid. */
   'addqcart:clicked': [clicked: true];
-  /** The feedback sheet was closed. The feedback sheet (still to be built) → checkout screen. */
+  /** The write-review screen has gone, by "Close" or after a submitted review (not by the back button). Write-review → checkout screen. */
   close: [closed: boolean];
-  /** The number of stars chosen in the rating. The star rating → the feedback sheet (both still to be built). */
+  /** The number of stars chosen in the rating. The star-rating input → write-review screen. */
   'star-rating:changed': [stars: number];
 };
 

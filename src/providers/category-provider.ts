@@ -13,6 +13,12 @@ import {
   SubcategoryRecord,
 } from './server-records';
 
+/** A tile of the demo shop's categories: its name and its picture among the app's assets. */
+export interface DemoCategoryTile {
+  name: string;
+  image: string;
+}
+
 /**
  * The catalogue's server calls. Each screen that uses it provides its own instance; it keeps
  * nothing between calls and reads the customer (`newuser`) afresh at every call, so a call made
@@ -121,5 +127,17 @@ export class CategoryProvider {
         ['show_type', user?.show_type],
       ],
     });
+  }
+
+  /** The demo shop's six categories; they come from nowhere but here. */
+  getCategories(): DemoCategoryTile[] {
+    return [
+      { name: 'fashion', image: 'assets/img/earings.jpg' },
+      { name: 'groceries', image: 'assets/img/necklace.jpg' },
+      { name: 'gifts', image: 'assets/img/bangles.jpg' },
+      { name: 'kids', image: 'assets/img/pendant.jpg' },
+      { name: 'home', image: 'assets/img/coins.jpg' },
+      { name: 'sports', image: 'assets/img/rings.jpg' },
+    ];
   }
 }
