@@ -143,7 +143,7 @@ export async function toastPlace(page: Page, text: string): Promise<'top' | 'mid
 
 /** The message line of the top screen, once one shows. */
 export async function statusLine(page: Page): Promise<string> {
-  const line = page.locator('.tk-page:not(.tk-page-covered) .tk-status-error');
+  const line = page.locator('.tk-page:not(.tk-page-covered) .tk-status');
   await line.waitFor();
   return (await line.textContent())!.trim();
 }

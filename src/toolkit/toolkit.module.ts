@@ -14,9 +14,11 @@ import { BottomBar } from './shell/bottom-bar';
 import { SideMenuPanel } from './shell/side-menu-panel';
 import { InfiniteScroll } from './widgets/infinite-scroll';
 import { LazyPicture } from './widgets/lazy-picture';
+import { LoadError } from './widgets/load-error';
 import { Refresher } from './widgets/refresher';
 import { Segment } from './widgets/segment';
 import { SegmentButton } from './widgets/segment-button';
+import { StatusLineView } from './widgets/status-line';
 import { Slide } from './widgets/slide';
 import { Slides } from './widgets/slides';
 
@@ -37,6 +39,8 @@ const PUBLIC = [
   SegmentButton,
   LazyPicture,
   ViewerTrigger,
+  LoadError,
+  StatusLineView,
 ];
 
 /** What the pop-up services create; never used in templates. */
