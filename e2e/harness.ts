@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { type AddressInfo, type Socket, connect, createServer } from 'node:net';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { API_PATH } from '../server/src/addresses';
 import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
@@ -154,4 +155,39 @@ export async function signedInStorage(
   );
   if (!reply.success || !reply.responsedata) throw new Error('Demo login failed: ' + reply.message);
   return { check: true, appcurrentUser: { ...reply.responsedata, is_logged_in: true }, newuser: reply.responsedata };
+}
+
+/**
+ * A door in front of the stand-in at an address of its own. Shut, every connection to it is refused,
+ * as if the server had stopped; opened again, it answers at the same address, as if it were back.
+ */
+export interface ServerDoor {
+  url: string;
+  shut(): Promise<void>;
+  open(): Promise<void>;
+}
+
+export async function serverDoor(server: StandIn): Promise<ServerDoor> {
+  const sockets = new Set<Socket>();
+  const door = createServer((client) => {
+    const upstream = connect(server.settings.port, '127.0.0.1');
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => socket.destroy());
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  const listen = (port: number) => new Promise<void>((resolve) => door.listen(port, '127.0.0.1', resolve));
+  await listen(0);
+  const { port } = door.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async shut() {
+      const closed = new Promise((resolve) => door.close(resolve));
+      sockets.forEach((socket) => socket.destroy());
+      await closed;
+    },
+    open: () => listen(port),
+  };
 }
