@@ -27,4 +27,21 @@ describe('home screen', () => {
     await page.locator('page-login').waitFor();
     expect(await page.locator('page-collection').count()).toBe(0);
   });
+
+  it('gives every tile five twelfths of the screen, long names cut with an ellipsis', async () => {
+    road = await startRoad();
+    const { page } = road;
+    await page.goto(road.url);
+    await page.getByRole('heading', { name: 'NEW ARRIVAL' }).waitFor();
+    const tiles = await page.locator('homecollection .tile').evaluateAll((all) =>
+      all.map((tile) => {
+        const name = tile.querySelector('.tile-name') as HTMLElement;
+        return { width: tile.getBoundingClientRect().width, cut: name.scrollWidth > name.clientWidth };
+      }),
+    );
+    const screenWidth = page.viewportSize()!.width;
+    expect(tiles.length).toBeGreaterThan(4);
+    for (const tile of tiles) expect(tile.width).toBeCloseTo((screenWidth * 5) / 12, 0);
+    expect(tiles.some((tile) => tile.cut)).toBe(true);
+  });
 });
