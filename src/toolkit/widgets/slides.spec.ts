@@ -97,4 +97,18 @@ describe('Slides', () => {
     fixture.detectChanges();
     expect(first.classList).not.toContain('tk-slide-zoomed');
   });
+
+  it('glides to another slide in the given speed', () => {
+    start();
+    const track = fixture.nativeElement.querySelector('.tk-slides-track') as HTMLElement;
+    let left = 0;
+    Object.defineProperty(track, 'clientWidth', { value: 400 });
+    Object.defineProperty(track, 'scrollLeft', { get: () => left, set: (value: number) => (left = value) });
+    (fixture.nativeElement.querySelectorAll('.tk-slides-dot')[1] as HTMLElement).click();
+    vi.advanceTimersByTime(250);
+    expect(left).toBeGreaterThan(100);
+    expect(left).toBeLessThan(300);
+    vi.advanceTimersByTime(300);
+    expect(left).toBe(400);
+  });
 });

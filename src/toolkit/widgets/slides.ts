@@ -98,8 +98,9 @@ export class Slides {
       return;
     }
     track.style.scrollSnapType = 'none';
-    const start = performance.now();
+    let start: number | undefined;
     const step = (now: number) => {
+      start ??= now;
       const progress = Math.min(1, (now - start) / duration);
       track.scrollLeft = from + (left - from) * easeInOut(progress);
       if (progress < 1) {
