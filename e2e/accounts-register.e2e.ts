@@ -11,6 +11,7 @@ import {
   openCustomerMenu,
   openLogin,
   pageErrors,
+  smallTargets,
   statusLine,
   stored,
   toasts,
@@ -79,6 +80,9 @@ describe('registering', () => {
     await motionless(page);
     await snapshot(page, 'accounts-register-cities');
     await expectAccessible(page);
+    expect(await smallTargets(page)).toEqual([]);
+    await page.locator('page-countrymodel').getByRole('searchbox').fill('zzz');
+    await expect.poll(() => page.locator('page-countrymodel').textContent()).toContain('No City matches “zzz”');
     await page.locator('page-countrymodel').getByRole('button', { name: 'Close' }).click();
     await choosePlace(page, 'Country', 'nep', 'Nepal');
     expect(

@@ -83,4 +83,28 @@ describe('start-up services', () => {
     await page.clock.fastForward(2000);
     await expect.poll(() => toasts(page)).toEqual([]);
   });
+
+  it('a second press while the exit notice shows leaves the app for the page before it; Forward brings the app back', async () => {
+    road = await startRoad();
+    const page = road.page;
+    await page.clock.install();
+    const before = road.url + '/assets/log.svg';
+    await page.goto(before);
+    await page.goto(road.url);
+    await waitForScreen(page, 'page-home');
+
+    await page.clock.fastForward(600);
+    await pressBack(page);
+    await expect.poll(() => toasts(page)).toEqual(['Press back again to exit']);
+    await page.clock.fastForward(600);
+    await pressBack(page);
+    await page.waitForURL(before);
+
+    await page.goForward();
+    await waitForScreen(page, 'page-home');
+    await page.clock.fastForward(600);
+    await pressBack(page);
+    await expect.poll(() => toasts(page)).toEqual(['Press back again to exit']);
+    expect(page.url()).toBe(road.url + '/');
+  });
 });

@@ -106,6 +106,31 @@ describe('collection grid', () => {
     expect(keys).toEqual(expectedKeys);
   });
 
+  it('shows "Loading more data..." inside the screen while a next page is on its way', async () => {
+    road = await startRoad({ signedIn: true, designs: DESIGNS });
+    const { page } = road;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/readall_appproduct.*product_id=[1-9]/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(road.url);
+    await openCollections(page);
+    const content = page.locator('page-collection tk-content');
+    await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const row = page.locator('page-collection tk-infinite-scroll').getByText('Loading more data...');
+    await row.waitFor();
+    await motionless(page);
+    const box = (await row.boundingBox())!;
+    const area = (await content.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(area.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height);
+    await snapshot(page, 'catalogue-collection-loading-more');
+    release();
+    await row.waitFor({ state: 'detached' });
+  });
+
   it('narrows the grid to the designs of a ticked filter option', async () => {
     road = await startRoad({ signedIn: true, designs: DESIGNS });
     const { page } = road;

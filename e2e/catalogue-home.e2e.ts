@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible, type Road, snapshot, startRoad } from './harness';
-import { loaded } from './steps';
+import { loaded, smallTargets } from './steps';
 
 describe('home screen', () => {
   let road: Road;
@@ -26,5 +26,23 @@ describe('home screen', () => {
     await alert.getByRole('button', { name: 'Sign In' }).click();
     await page.locator('page-login').waitFor();
     expect(await page.locator('page-collection').count()).toBe(0);
+  });
+
+  it('gives every tile five twelfths of the screen, long names cut with an ellipsis; every control is a 44 px target', async () => {
+    road = await startRoad();
+    const { page } = road;
+    await page.goto(road.url);
+    await page.getByRole('heading', { name: 'NEW ARRIVAL' }).waitFor();
+    const tiles = await page.locator('homecollection .tile').evaluateAll((all) =>
+      all.map((tile) => {
+        const name = tile.querySelector('.tile-name') as HTMLElement;
+        return { width: tile.getBoundingClientRect().width, cut: name.scrollWidth > name.clientWidth };
+      }),
+    );
+    const screenWidth = page.viewportSize()!.width;
+    expect(tiles.length).toBeGreaterThan(4);
+    for (const tile of tiles) expect(tile.width).toBeCloseTo((screenWidth * 5) / 12, 0);
+    expect(tiles.some((tile) => tile.cut)).toBe(true);
+    expect(await smallTargets(page)).toEqual([]);
   });
 });

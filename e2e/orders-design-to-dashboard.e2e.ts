@@ -32,5 +32,15 @@ describe('one order, from a design to the dashboard', () => {
     expect(storedLine).toEqual({ id_product: line.id_product, sizeorlen: '17', qty: 1, status: 0 });
     await expect.poll(() => page.locator('.tile[data-list="PD"] .tile-count').textContent()).toBe(String(pendingBefore + 1));
     await expectAccessible(page);
+
+    // The designs reserved for the customer stand two to a row at every width.
+    await page.locator('page-my-dashboard .design').nth(2).waitFor();
+    for (const width of [390, 700, 1000]) {
+      await page.setViewportSize({ width, height: 844 });
+      const tops = await page
+        .locator('page-my-dashboard .design')
+        .evaluateAll((cards) => cards.slice(0, 3).map((c) => c.getBoundingClientRect().top));
+      expect([tops[0] === tops[1], tops[1] === tops[2]]).toEqual([true, false]);
+    }
   });
 });

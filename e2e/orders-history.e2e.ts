@@ -37,9 +37,12 @@ describe('the order history', () => {
     await expect.poll(() => shownOrderNumbers(page)).toEqual(numbers(4));
     await filterBy(road, 'Pending');
     await expect.poll(() => shownOrderNumbers(page)).toEqual(numbers(0));
+    // A custom line has no design code: its heading is the status alone.
+    const pending = orders.filter((o) => Number(o.status) === 0);
     expect(await page.locator('page-my-orders .order-heading').allTextContents()).toEqual(
-      numbers(0).map(() => expect.stringContaining(' - Pending')),
+      pending.map((o) => (o.productcode ? `${o.productcode} - Pending` : 'Pending')),
     );
+    expect(pending.some((o) => !o.productcode)).toBe(true);
     await page.getByRole('button', { name: 'Filter' }).click();
     await motionless(page);
     await snapshot(page, 'orders-history-filter');

@@ -66,6 +66,9 @@ describe('the shell', () => {
     await bar(road.page, 'PROFILE').click();
     await expect.poll(() => toasts(road.page)).toContain('Could not open this screen. Check your connection and try again.');
     expect(await stackDepth(road.page)).toBe(1);
+    // The highlight follows the screen still shown, not the tap that could not open one.
+    await expect.poll(() => bar(road.page, 'HOME').getAttribute('aria-current')).toBe('page');
+    expect(await bar(road.page, 'PROFILE').getAttribute('aria-current')).toBeNull();
     await road.page.unroute('**/chunk-*.js');
     await bar(road.page, 'PROFILE').click();
     await waitForScreen(road.page, 'page-login');

@@ -156,9 +156,26 @@ export async function toastPlace(page: Page, text: string): Promise<'top' | 'mid
   return centre < height / 3 ? 'top' : centre > (height * 2) / 3 ? 'bottom' : 'middle';
 }
 
+/**
+ * The controls on view that are smaller than a 44×44 px target, as "text width×height". A box inside
+ * a label is measured by its label, which takes its taps.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea')]
+      .filter((control) => !control.closest('[inert], [aria-hidden="true"]'))
+      .map((control) => ({ control, box: (control.closest('label') ?? control).getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44))
+      .map(({ control, box }) => {
+        const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim();
+        return `${name} ${Math.round(box.width)}×${Math.round(box.height)}`;
+      }),
+  );
+}
+
 /** The message line of the top screen, once one shows. */
 export async function statusLine(page: Page): Promise<string> {
-  const line = page.locator('.tk-page:not(.tk-page-covered) .tk-status-error');
+  const line = page.locator('.tk-page:not(.tk-page-covered) .tk-status');
   await line.waitFor();
   return (await line.textContent())!.trim();
 }

@@ -139,15 +139,21 @@ export class MyApp implements StartupShell {
     this.common.storeSignedIn(false);
   }
 
-  /** A bottom-bar tap: highlights the item and opens its screen (home, cart, profile or login; WhatsApp opens none). */
+  /**
+   * A bottom-bar tap: highlights the item and opens its screen (home, cart, profile or login; WhatsApp
+   * opens none). When the screen cannot be opened (its code could not be fetched), the highlight goes
+   * back to the item of the screen still shown.
+   */
   color(item: BarItem): void {
+    const shown = this.page();
     this.page.set(item);
-    if (item === 1) void this.nav.setRoot(HomePage);
-    else if (item === 2) void this.nav.setRoot(CartPage);
-    else if (item === 3) {
-      if (this.loginstatus() === true) void this.nav.setRoot(Screens.myAccount);
-      else void this.nav.push(Screens.login);
-    }
+    let opening: Promise<void> | undefined;
+    if (item === 1) opening = this.nav.setRoot(HomePage);
+    else if (item === 2) opening = this.nav.setRoot(CartPage);
+    else if (item === 3) opening = this.loginstatus() === true ? this.nav.setRoot(Screens.myAccount) : this.nav.push(Screens.login);
+    opening?.catch(() => {
+      if (this.page() === item) this.page.set(shown);
+    });
   }
 
   whatsapp(phone: string): void {

@@ -17,9 +17,13 @@ export abstract class PhoneShell {
   abstract exitApp(): void;
 }
 
+/** How long a tab that could not go back past the app (nothing before it) waits before guarding again. */
+const LEAVE_TIMEOUT_MS = 3000;
+
 /**
- * In a browser the back press arrives through the history: we keep one extra history entry
- * on top, and each time the browser goes back onto ours we report a press and put it back.
+ * In a browser the back press arrives through the history: we keep one extra history entry on top,
+ * and each time the browser goes back onto ours we report a press and then put it back, unless the
+ * press left the app: leaving goes back past the app's own entry to the page before it.
  */
 @Injectable()
 export class BrowserPhoneShell extends PhoneShell {
@@ -27,6 +31,10 @@ export class BrowserPhoneShell extends PhoneShell {
   readonly platform: PhonePlatform = 'browser';
   private handler?: () => void;
   private guarding = false;
+  /** A press is being handled: the browser has already gone back off the guard entry. */
+  private pressing = false;
+  /** The app asked to leave and the page has not gone yet. */
+  private leaving = false;
 
   ready(): Promise<void> {
     return Promise.resolve();
@@ -36,15 +44,35 @@ export class BrowserPhoneShell extends PhoneShell {
     this.handler = handler;
     if (this.guarding) return;
     this.guarding = true;
-    history.pushState({ backGuard: true }, '');
+    this.guard();
     window.addEventListener('popstate', () => {
-      history.pushState({ backGuard: true }, '');
-      this.handler?.();
+      this.pressing = true;
+      try {
+        this.handler?.();
+      } finally {
+        this.pressing = false;
+        if (!this.leaving) this.guard();
+      }
     });
+    // Brought back from the browser's page cache with Forward, the app guards again.
+    window.addEventListener('pageshow', (event) => event.persisted && this.stayed());
   }
 
   exitApp(): void {
-    // A browser tab cannot always be closed by script; leaving the guard entry behind is the nearest thing.
-    window.close();
+    if (this.leaving) return;
+    this.leaving = true;
+    history.go(this.pressing || !this.guarding ? -1 : -2);
+    setTimeout(() => this.stayed(), LEAVE_TIMEOUT_MS);
+  }
+
+  private guard(): void {
+    history.pushState({ backGuard: true }, '');
+  }
+
+  /** Still here after leaving (no page before the app, or brought back): the back button works again. */
+  private stayed(): void {
+    if (!this.leaving || document.visibilityState === 'hidden') return;
+    this.leaving = false;
+    if (this.guarding) this.guard();
   }
 }

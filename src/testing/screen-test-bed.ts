@@ -49,8 +49,10 @@ export interface ScreenBed<T> {
   type(label: string, text: string): Promise<void>;
   /** The button whose text is this. */
   button(text: string): HTMLButtonElement;
-  /** The red status line of a form. */
+  /** The text of a form's status line. */
   statusLine(): string;
+  /** Its tone: "neutral", "error" or "success". */
+  statusTone(): string;
   /** The one pending request to the path under API, for checking its body and answering it. */
   request(path: string): TestRequest;
   /** The texts of the toasts shown. */
@@ -119,7 +121,8 @@ export async function openScreen<T>(screen: Type<T>, options: ScreenOptions = {}
       if (!found) throw new Error('No button ' + text);
       return found;
     },
-    statusLine: () => element.querySelector('.tk-status-error')?.textContent?.trim() ?? '',
+    statusLine: () => element.querySelector('.tk-status')?.textContent?.trim() ?? '',
+    statusTone: () => element.querySelector('.tk-status')?.getAttribute('data-tone') ?? '',
     request: (path) => http.expectOne(API + path),
     toasts: () => [...document.querySelectorAll('.tk-toast')].map((t) => t.textContent!.trim()),
   };

@@ -15,9 +15,11 @@ import { SideMenuPanel } from './shell/side-menu-panel';
 import { ImageCacheDirective } from './widgets/image-cache';
 import { InfiniteScroll } from './widgets/infinite-scroll';
 import { LazyPicture } from './widgets/lazy-picture';
+import { LoadError } from './widgets/load-error';
 import { Refresher } from './widgets/refresher';
 import { Segment } from './widgets/segment';
 import { SegmentButton } from './widgets/segment-button';
+import { StatusLineView } from './widgets/status-line';
 import { Slide } from './widgets/slide';
 import { Slides } from './widgets/slides';
 
@@ -39,6 +41,8 @@ const PUBLIC = [
   LazyPicture,
   ViewerTrigger,
   ImageCacheDirective,
+  LoadError,
+  StatusLineView,
 ];
 
 /** What the pop-up services create; never used in templates. */

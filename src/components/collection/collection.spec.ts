@@ -177,7 +177,8 @@ describe('CollectionComponent', () => {
     await grid.reachEnd();
     expect(grid.asked).toEqual([0, 2]);
     fail = false;
-    (grid.element.querySelector('.retry button') as HTMLButtonElement).click();
+    expect(grid.element.querySelector('tk-load-error')!.textContent).toContain('More designs could not be loaded.');
+    (grid.element.querySelector('tk-load-error button') as HTMLButtonElement).click();
     await grid.settle();
     await grid.reachEnd();
     expect(grid.names()).toEqual(['Design 1', 'Design 2', 'Design 3']);
@@ -255,6 +256,23 @@ describe('CollectionComponent', () => {
     await grid.settle();
     await grid.settle();
     expect(grid.names()).toEqual(['Design 1', 'Design 2']);
+    expect(grid.element.querySelector('tk-load-error')).toBeNull();
+    expect(document.body.querySelector('tk-toasts')!.textContent).toContain('The designs could not be refreshed.');
     expect(document.body.querySelector('tk-loading')).toBeNull();
+  });
+
+  it('shows the error state, not an empty grid, when the first load fails, and "Try again" brings the designs', async () => {
+    let fail = true;
+    const grid = await open({ 0: () => (fail ? Promise.reject(new Error('offline')) : (Promise.resolve(designs(1, 2)) as never)) });
+    const error = () => grid.element.querySelector('tk-load-error');
+    expect(error()!.textContent).toContain('The designs could not be loaded.');
+    expect(grid.element.querySelector('.tk-empty')).toBeNull();
+    expect(document.body.querySelector('tk-loading')).toBeNull();
+
+    fail = false;
+    (error()!.querySelector('button') as HTMLButtonElement).click();
+    await grid.settle();
+    expect(error()).toBeNull();
+    expect(grid.names()).toEqual(['Design 1', 'Design 2']);
   });
 });

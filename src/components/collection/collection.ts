@@ -14,7 +14,9 @@ import { AppBus } from '../../providers/bus-topics';
 /** How long a next page waits after its reply before it is appended. */
 const NEXT_PAGE_DELAY_MS = 500;
 
-const FAILED = 'Could not load the designs. Pull down to try again.';
+const NOT_LOADED = 'The designs could not be loaded. Check your connection and try again.';
+const NOT_REFRESHED = 'The designs could not be refreshed. The designs shown are the last ones loaded.';
+const NO_MORE_LOADED = 'More designs could not be loaded.';
 
 /** Space between rows of cards, as the styles set it. */
 const ROW_GAP_PX = 12;
@@ -54,6 +56,10 @@ export class CollectionComponent {
   protected readonly morePages = signal(false);
   /** A next page failed; paging waits for the customer to try again. */
   protected readonly pagingFailed = signal(false);
+  /** The first load failed, or a refresh with no card to keep: the error state stands in for the grid. */
+  protected readonly failed = signal(false);
+  protected readonly notLoaded = NOT_LOADED;
+  protected readonly noMoreLoaded = NO_MORE_LOADED;
   protected readonly placeholder = PICTURE_PLACEHOLDER;
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   /** Only the cards near the screen are rendered. */
@@ -95,7 +101,6 @@ export class CollectionComponent {
       if (filling !== this.filling) return;
       this.morePages.set(false);
       this.pagingFailed.set(true);
-      this.toasts.show({ message: 'Could not load more designs.', duration: 3000, position: 'middle' });
     } finally {
       this.endPaging(event);
     }
@@ -118,10 +123,13 @@ export class CollectionComponent {
       const designs = listOf(await this.category.getProductData(0));
       indicator.dismiss();
       event.complete();
+      this.failed.set(false);
       this.fillOneByOne(designs, filling);
     } catch {
-      if (filling === this.filling) this.restore(previous);
-      this.toasts.show({ message: FAILED, duration: 3000, position: 'middle' });
+      if (filling !== this.filling) return;
+      this.restore(previous);
+      if (previous.length > 0) this.toasts.show({ message: NOT_REFRESHED, duration: 3000, position: 'middle' });
+      else this.failed.set(true);
     } finally {
       indicator.dismiss();
       event.complete();
@@ -166,15 +174,17 @@ export class CollectionComponent {
     void this.cartWriter.addtocart(lines, 'silent');
   }
 
-  private async firstLoad(): Promise<void> {
+  /** Also "Try again" after a failed first load. */
+  protected async firstLoad(): Promise<void> {
     const filling = this.filling;
+    this.failed.set(false);
     const indicator = this.loading.show('Please wait...');
     try {
       const designs = listOf(await this.category.getProductData(0));
       indicator.dismiss();
       this.fillOneByOne(designs, filling);
     } catch {
-      this.toasts.show({ message: FAILED, duration: 3000, position: 'middle' });
+      if (filling === this.filling) this.failed.set(true);
     } finally {
       indicator.dismiss();
     }
@@ -199,6 +209,7 @@ export class CollectionComponent {
     if (!Array.isArray(designs)) return;
     this.filling++;
     const cards = (designs as ProductRecord[]).map((design) => gridCard(quickOrderLine(design, 'grid')));
+    this.failed.set(false);
     this.load.set(cards.length === 0);
     this.productItems.set(cards);
     this.keepSelectionOn(cards);

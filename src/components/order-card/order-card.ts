@@ -1,6 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { showsDeliveryDate } from '../../providers/order-status';
 import { OrderRecord } from '../../providers/server-records';
+import { textOf } from '../../providers/value-readers';
 
 /**
  * One order line as the order lists show it, every value as the server sent it. The history's card
@@ -28,6 +29,14 @@ export class OrderCardComponent {
   protected picture(): string | null {
     const image = this.order().image;
     return this.given(image) ? String(image) : null;
+  }
+
+  /** Design code and status; a custom line has no code, and an empty side goes with its separator. */
+  protected heading(): string {
+    return [this.order().productcode, this.order().orderstatus]
+      .map(textOf)
+      .filter((part) => part.trim() !== '')
+      .join(' - ');
   }
 
   protected name(): string {

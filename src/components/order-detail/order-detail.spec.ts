@@ -30,11 +30,35 @@ describe('OrderDetailComponent', () => {
     expect(fixture.nativeElement.querySelector('.tiles-heading .tk-badge').textContent.trim()).toBe('10');
   });
 
-  it('stop spinning and say so when the counts cannot be fetched', async () => {
+  it('stops spinning and shows the error state, with no badge, when the counts cannot be fetched; "Try again" brings them', async () => {
     const { fixture, http, settle } = await setUp();
+    const element = fixture.nativeElement as HTMLElement;
     http.expectOne(COUNTS_URL).flush('', { status: 502, statusText: 'Bad Gateway' });
     await settle();
-    expect(fixture.nativeElement.querySelectorAll('.tile-spinner')).toHaveLength(0);
-    expect(fixture.nativeElement.querySelector('.tiles-failed').textContent).toContain('The order counts could not be loaded');
+    expect(element.querySelectorAll('.tile-spinner')).toHaveLength(0);
+    expect(element.querySelector('.tiles-heading .tk-badge')).toBeNull();
+    expect(element.querySelector('tk-load-error')!.textContent).toContain('The order counts could not be loaded');
+
+    element.querySelector<HTMLButtonElement>('tk-load-error button')!.click();
+    await settle();
+    expect(element.querySelectorAll('.tile-spinner')).toHaveLength(6);
+    const allorders = { deliveryready: 1, workinprocess: 0, pendingacceptence: 0, rejected: 0, overdue: 0, todayorder: 0 };
+    http.expectOne(COUNTS_URL).flush({ success: true, responseData: { allorders } });
+    await settle();
+    expect(element.querySelector('tk-load-error')).toBeNull();
+    expect(element.querySelector('.tiles-heading .tk-badge')!.textContent!.trim()).toBe('1');
+  });
+
+  it('keeps the counts it showed when a later load fails', async () => {
+    const { fixture, http, settle } = await setUp();
+    const allorders = { deliveryready: 2, workinprocess: 0, pendingacceptence: 0, rejected: 0, overdue: 0, todayorder: 0 };
+    http.expectOne(COUNTS_URL).flush({ success: true, responseData: { allorders } });
+    await settle();
+    const again = fixture.componentInstance.load();
+    http.expectOne(COUNTS_URL).error(new ProgressEvent('error'));
+    expect(await again).toBe('kept');
+    await settle();
+    expect(fixture.nativeElement.querySelector('tk-load-error')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.tiles-heading .tk-badge').textContent.trim()).toBe('2');
   });
 });

@@ -3,6 +3,7 @@ import { CategoryProvider } from '../../providers/category-provider';
 import { ORDER_LIST_TYPES, OrderListType, orderBadgeCount } from '../../providers/order-status';
 import { DashboardSummary, StatusCounters } from '../../providers/server-records';
 import { isRecord } from '../../providers/value-readers';
+import { LoadOutcome } from '../../toolkit';
 
 function noOrders(): StatusCounters {
   return { deliveryready: 0, workinprocess: 0, pendingacceptence: 0, rejected: 0, overdue: 0, todayorder: 0 };
@@ -35,9 +36,11 @@ export class OrderDetailComponent {
 
   protected readonly dashboarddata = signal<DashboardSummary>(emptySummary());
   protected readonly showSpinner = signal(true);
-  /** The counts could not be fetched; the tiles say so instead of spinning on. */
+  /** The counts could not be fetched and none are shown; the tiles say so instead of spinning on. */
   protected readonly failed = signal(false);
   protected readonly lists = ORDER_LIST_TYPES;
+  protected readonly notLoaded = 'The order counts could not be loaded. Check your connection and try again.';
+  private loaded = false;
 
   constructor() {
     void this.load();
@@ -55,17 +58,29 @@ export class OrderDetailComponent {
     this.listOpened.emit(code);
   }
 
-  /** Also the dashboard's pull-to-refresh. */
-  async load(): Promise<void> {
-    this.failed.set(false);
+  /** Also the dashboard's pull-to-refresh, which keeps the counts shown when it fails. */
+  async load(): Promise<LoadOutcome> {
+    let summary: unknown;
     try {
-      const summary = await this.category.getDashboardData();
-      if (isRecord(summary)) this.dashboarddata.set(summary);
-      else this.failed.set(true);
+      summary = await this.category.getDashboardData();
     } catch {
-      this.failed.set(true);
-    } finally {
-      this.showSpinner.set(false);
+      summary = undefined;
     }
+    this.showSpinner.set(false);
+    if (isRecord(summary)) {
+      this.dashboarddata.set(summary);
+      this.loaded = true;
+      this.failed.set(false);
+      return 'loaded';
+    }
+    if (this.loaded) return 'kept';
+    this.failed.set(true);
+    return 'failed';
+  }
+
+  protected retry(): void {
+    this.failed.set(false);
+    this.showSpinner.set(true);
+    void this.load();
   }
 }

@@ -19,6 +19,8 @@ export class CartPage implements AboutToShow {
 
   protected readonly totalcartitems = signal(0);
   protected readonly checkoutstatus = signal(false);
+  /** A guest with lines: told beside the disabled "PLACE ORDER" that signing in places the order. */
+  protected readonly guestWithLines = signal(false);
 
   constructor() {
     this.bus.subscribe(
@@ -26,6 +28,7 @@ export class CartPage implements AboutToShow {
       (count: unknown) => {
         if (count === undefined || count === null || count === '') return;
         this.totalcartitems.set(Number(count));
+        this.guestWithLines.set(this.common.readSignedIn() !== true && Number(count) > 0);
       },
       inject(DestroyRef),
     );
@@ -36,11 +39,16 @@ export class CartPage implements AboutToShow {
     this.bus.publish('pageno', 2);
     const lines = this.common.getTotalCartItems();
     this.checkoutstatus.set(this.common.readSignedIn() === true && lines > 0);
+    this.guestWithLines.set(this.common.readSignedIn() !== true && lines > 0);
     if (lines > 0) this.totalcartitems.set(lines);
   }
 
   protected checkoutCart(): void {
     void this.nav.push(Screens.checkout, { temp: this.params.get('data'), til: this.params.get('value') });
+  }
+
+  protected login(): void {
+    void this.nav.push(Screens.login);
   }
 
   protected showDashboard(): void {

@@ -25,6 +25,7 @@ export class CollectionPage {
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
   private readonly bus = inject(AppBus);
+  private readonly filterRecords = inject(FilterRecords);
 
   /** The branch's filter data; absent until it arrives. The dialog ticks these very records. */
   private filterData: FilterData = {};
@@ -37,7 +38,7 @@ export class CollectionPage {
     const common = inject(CommonProvider);
     if (subcatid === null || subcatid === undefined) common.updatecollectionpageaction('collection', null);
     else common.updatecollectionpageaction('subcategory', subcatid);
-    inject(FilterRecords).fetch((data) => (this.filterData = data));
+    this.filterRecords.fetch((data) => (this.filterData = data));
   }
 
   protected async openModal(): Promise<void> {
@@ -45,8 +46,14 @@ export class CollectionPage {
     const sheet = this.sheets.open<FilterQuery>(FilterModalPage, { filters, filter_options, filterargs }, { label: 'Filter' });
     const query = (await sheet.dismissed).data;
     if (!query) return;
-    // The dialog opens next time as it was applied, Reset included.
-    this.filterData = { filters: query.filters, filter_options: query.filter_options, filterargs: query.filterargs };
+    // The dialog opens next time with the lists as they were applied, Reset included; the heading it
+    // opens on stays the one of the filter data, whichever the customer last looked at.
+    // Lists the dialog had to fetch itself come with the heading of the data as it arrived.
+    this.filterData = {
+      filters: query.filters,
+      filter_options: query.filter_options,
+      filterargs: filterargs ?? this.filterRecords.readReset()?.filterargs,
+    };
     const indicator = this.loading.show('Please wait...');
     let designs: unknown;
     try {

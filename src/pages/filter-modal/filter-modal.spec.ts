@@ -1,7 +1,8 @@
 import { CommonProvider } from '../../providers/common';
 import { FilterData, FilterQuery, LoginRecord } from '../../providers/server-records';
 import { StorageKeys } from '../../providers/stored-records';
-import { SheetRef } from '../../toolkit';
+import { NEVER, Observable, of, throwError } from 'rxjs';
+import { SheetRef, SheetResult } from '../../toolkit';
 import { openScreen } from '../../testing/screen-test-bed';
 import { FilterModalPage } from './filter-modal';
 
@@ -23,13 +24,16 @@ function filterData(): Required<FilterData> {
   };
 }
 
-async function open(data: FilterData, user?: LoginRecord) {
-  const dismiss = vi.fn();
-  const { fixture, element, store } = await openScreen(FilterModalPage, {
+async function open(data: FilterData, user?: LoginRecord, fetched: () => Observable<unknown> = () => NEVER) {
+  let close!: (result: SheetResult<FilterQuery>) => void;
+  const dismissed = new Promise<SheetResult<FilterQuery>>((resolve) => (close = resolve));
+  const dismiss = vi.fn((data?: FilterQuery, role?: string) => close({ data, role }));
+  const getFilterOptions = vi.fn(fetched);
+  const { fixture, element, store, settle } = await openScreen(FilterModalPage, {
     params: { ...data },
     providers: [
-      { provide: SheetRef, useValue: { dismiss } },
-      { provide: CommonProvider, useValue: { readCurrentUser: () => user } },
+      { provide: SheetRef, useValue: { dismiss, dismissed } },
+      { provide: CommonProvider, useValue: { readCurrentUser: () => user, getFilterOptions } },
     ],
   });
   const texts = (selector: string) => Array.from(element.querySelectorAll(selector)).map((e) => e.textContent!.trim());
@@ -49,7 +53,8 @@ async function open(data: FilterData, user?: LoginRecord) {
   const heads = () => texts('.head');
   const options = () => texts('.option');
   const query = () => dismiss.mock.calls.at(-1)?.[0] as FilterQuery | undefined;
-  return { store, heads, options, tap, tick, query, dismiss };
+  const ticked = () => Array.from(element.querySelectorAll<HTMLInputElement>('.option input')).map((box) => box.checked);
+  return { element, store, heads, options, tap, tick, ticked, query, dismiss, settle, getFilterOptions };
 }
 
 describe('FilterModalPage', () => {
@@ -87,14 +92,57 @@ describe('FilterModalPage', () => {
     expect(applied.filter_options!.filter((o) => o.is_selected).map((o) => o.id_opt)).toEqual([11, 12]);
   });
 
-  it('puts back the ticks made since it opened when closed with its close icon', async () => {
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['the number 1', 1, true],
+    ['the text "1"', '1', false],
+    ['the text "true"', 'true', false],
+    ['0', 0, false],
+    ['null', null, false],
+  ])('shows a box ticked by the server only for true or the number 1: %s', async (_case, is_selected, shown) => {
+    const data = filterData();
+    data.filter_options[0].is_selected = is_selected as boolean;
+    const dialog = await open(data);
+    expect(dialog.ticked()[0]).toBe(shown);
+  });
+
+  it.each<[string, (dialog: Awaited<ReturnType<typeof open>>) => Promise<void>]>([
+    ['its close icon', (dialog) => dialog.tap('Close the filter')],
+    ['Escape, the back button or the backdrop', async (dialog) => dialog.dismiss(undefined, 'backdrop')],
+  ])('puts back the ticks made since it opened when closed by %s', async (_case, close) => {
     const data = filterData();
     const dialog = await open(data);
     await dialog.tick('22K');
     await dialog.tick('18K');
-    await dialog.tap('Close the filter');
-    expect(dialog.dismiss).toHaveBeenCalledWith();
+    await close(dialog);
+    await dialog.settle();
+    expect(dialog.dismiss.mock.calls.at(-1)?.[0]).toBeUndefined();
     expect(data.filter_options.map((o) => o.is_selected)).toEqual([false, 1, false, false]);
+  });
+
+  it('keeps the ticks it applied', async () => {
+    const data = filterData();
+    const dialog = await open(data);
+    await dialog.tick('22K');
+    await dialog.tap('Apply');
+    await dialog.settle();
+    expect(data.filter_options.map((o) => o.is_selected)).toEqual([true, 1, false, false]);
+  });
+
+  it('opened before the screen has its lists, fetches them; a failure shows the error state and "Try again" brings them', async () => {
+    let answer: Observable<unknown> = throwError(() => new Error('offline'));
+    const dialog = await open({}, undefined, () => answer);
+    expect(dialog.element.querySelector('tk-load-error')!.textContent).toContain('The filters could not be loaded.');
+    expect(dialog.element.textContent).not.toContain('No result found');
+    expect(dialog.element.querySelector<HTMLButtonElement>('.apply')!.disabled).toBe(true);
+
+    answer = of(filterData());
+    await dialog.tap('Try again');
+    await dialog.settle();
+    expect(dialog.element.querySelector('tk-load-error')).toBeNull();
+    expect(dialog.heads()).toEqual(['Purity', 'Weight']);
+    expect(dialog.options()).toEqual(['22K', '18K']);
+    expect(dialog.store.readJSON<FilterData>(StorageKeys.resetFilter)).toEqual(filterData());
   });
 
   it('resets to the filter data as it last arrived, and applies those fresh records', async () => {

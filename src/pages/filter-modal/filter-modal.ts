@@ -1,14 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { FilterData, FilterHead, FilterOption, FilterQuery, Loose } from '../../providers/server-records';
-import { looselyEqual } from '../../providers/value-readers';
 import { NavParams, SheetRef } from '../../toolkit';
 import { FilterRecords } from './filter-records';
 
+/** Whether the dialog has its lists: given by the screen, being fetched, or not to be had. */
+type ListsState = 'ready' | 'loading' | 'failed';
+
 /**
  * The filter dialog, opened as a sheet with the collection screen's own filter lists: a tick lands
- * in the screen's option record at once. Apply hands back the query; the close icon hands back
- * nothing and takes back the ticks made since the dialog opened.
+ * in the screen's option record at once. Apply hands back the query; closing it any other way (the
+ * close icon, Escape, the back button) hands back nothing and takes back the ticks made since it
+ * opened. Opened before the screen has its lists, it fetches them itself.
  */
 @Component({
   selector: 'filter',
@@ -29,15 +32,39 @@ export class FilterModalPage {
   /** The heads are always listed by this argument, compared strictly. */
   protected readonly shownHeads = { show: 1 };
 
-  /** The ticks of the screen's options as they were at opening, put back by the close icon. */
+  /** The ticks of the screen's options as they were at opening, put back unless the dialog applies. */
   private readonly ticksAtOpening = (this.filter_options() ?? []).map((option) => [option, option.is_selected] as const);
+  protected readonly lists = signal<ListsState>('ready');
+  protected readonly notLoaded = 'The filters could not be loaded. Check your connection and try again.';
+
+  constructor() {
+    void this.sheet.dismissed.then(({ data }) => {
+      if (!data) for (const [option, ticked] of this.ticksAtOpening) option.is_selected = ticked;
+    });
+    if (!Array.isArray(this.filters()) && !Array.isArray(this.filter_options())) this.fetchLists();
+  }
+
+  /** Also "Try again" after a failed fetch. */
+  protected fetchLists(): void {
+    this.lists.set('loading');
+    this.filterRecords.fetch(
+      (data) => {
+        this.filters.set(data.filters);
+        this.filter_options.set(data.filter_options);
+        this.filterargs.set(data.filterargs);
+        this.lists.set('ready');
+      },
+      () => this.lists.set('failed'),
+    );
+  }
 
   protected showfilterOptions(id_filter: Loose | undefined): void {
     this.filterargs.set({ id_filter, show: 1 });
   }
 
+  /** Only true or the number 1 tick a box; the text "1" or "true" does not. */
   protected isTicked(option: FilterOption): boolean {
-    return looselyEqual(option.is_selected, true);
+    return option.is_selected === true || option.is_selected === 1;
   }
 
   protected tick(option: FilterOption, event: Event): void {
@@ -67,7 +94,6 @@ export class FilterModalPage {
   }
 
   protected dismiss_modal(): void {
-    for (const [option, ticked] of this.ticksAtOpening) option.is_selected = ticked;
     this.sheet.dismiss();
   }
 }

@@ -16,17 +16,18 @@ export class FilterRecords {
 
   /**
    * Asks for the branch's filter data. When it arrives, even after the screen is gone, it is kept
-   * for Reset and handed to `arrived`. A failed request changes nothing.
+   * for Reset and handed to `arrived`. A failed request, or a reply without the data, changes
+   * nothing stored and calls `failed`.
    */
-  fetch(arrived?: (data: FilterData) => void): void {
+  fetch(arrived?: (data: FilterData) => void, failed?: () => void): void {
     this.common.getFilterOptions().subscribe({
       next: (payload) => {
-        if (!isRecord(payload)) return;
+        if (!isRecord(payload)) return failed?.();
         const data = filterDataOf(payload);
         this.records.write(StorageKeys.resetFilter, data);
         arrived?.(data);
       },
-      error: () => undefined,
+      error: () => failed?.(),
     });
   }
 

@@ -34,7 +34,7 @@ describe('ForgotPassPage', () => {
   it('moves to stage 2 with the check message, then sends the account record back whole and lands on the login screen', async () => {
     const screen = await openScreen(ForgotPassPage);
     await passCheck(screen);
-    expect(screen.statusLine()).toBe('Account found. Please enter your new password.');
+    expect([screen.statusLine(), screen.statusTone()]).toEqual(['Account found. Please enter your new password.', 'success']);
     expect(screen.element.querySelector('#forgot-username')).toBeNull();
 
     await screen.type('Password', 'new1');
@@ -75,9 +75,10 @@ describe('ForgotPassPage', () => {
     await screen.type('Registered Mobile', '9876543210');
     screen.button('Submit').click();
     await screen.settle();
+    expect([screen.statusLine(), screen.statusTone()]).toEqual(['Please wait...', 'neutral']);
     answer(screen);
     await screen.settle();
-    expect(screen.statusLine()).toBe(message);
+    expect([screen.statusLine(), screen.statusTone()]).toEqual([message, 'error']);
     expect(screen.button('Submit').disabled).toBe(false);
     expect(screen.element.querySelector<HTMLInputElement>('#forgot-username')!.value).toBe('asha');
     expect(document.querySelector('tk-loading')).toBeNull();

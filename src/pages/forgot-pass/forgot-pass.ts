@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { CommonProvider } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
 import { isRecord } from '../../providers/value-readers';
-import { AboutToLeave, AboutToShow, Loading, Navigator, Toasts } from '../../toolkit';
+import { AboutToLeave, AboutToShow, Loading, Navigator, StatusLine, Toasts } from '../../toolkit';
 import { RegisterPage } from '../register/register';
 import { newPasswordForm } from '../reset-password/new-password-form';
 import { Screens } from '../screens';
@@ -37,7 +37,7 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
 
   /** False: stage 1 is shown; true: stage 2. */
   protected readonly resetpass = signal(false);
-  protected readonly errorMessage = signal('');
+  protected readonly errorMessage = new StatusLine();
   protected readonly isDisabled = signal(false);
   /** The account record of the check, sent back whole with the new password. */
   private userdetails: Record<string, unknown> | undefined;
@@ -54,7 +54,7 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
     if (!this.forgotpasswordForm.valid) return;
     await this.send(async () => {
       const reply = await this.common.checkForgotpassword(JSON.stringify(this.forgotpasswordForm.getRawValue()));
-      this.errorMessage.set(replyMessage(reply));
+      this.errorMessage.outcome(replyMessage(reply), succeeded(reply));
       if (!succeeded(reply)) return;
       // Without the account's record there is nothing the new password could be set for.
       if (!isRecord(reply.responsedata)) throw new ServerCallFailure('The server sent an incomplete reply');
@@ -70,7 +70,7 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
         JSON.stringify({ passworddata: this.resetpasswordForm.getRawValue(), userdata: this.userdetails }),
       );
       const message = replyMessage(reply);
-      this.errorMessage.set(message);
+      this.errorMessage.outcome(message, succeeded(reply));
       if (!succeeded(reply)) return;
       this.resetpass.set(false);
       if (message) this.toasts.show({ message, duration: 3000, position: 'bottom' });
@@ -89,13 +89,13 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
   /** One request of either stage: the status line, the disabled button and the indicator until it ends. */
   private async send(request: () => Promise<void>): Promise<void> {
     if (this.isDisabled()) return;
-    this.errorMessage.set('Please wait...');
+    this.errorMessage.show('Please wait...');
     this.isDisabled.set(true);
     const loading = this.loading.show('Please wait...');
     try {
       await request();
     } catch (error) {
-      this.errorMessage.set(failureMessage(error));
+      this.errorMessage.error(failureMessage(error));
     } finally {
       this.isDisabled.set(false);
       loading.dismiss();

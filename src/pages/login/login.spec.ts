@@ -72,9 +72,11 @@ describe('LoginPage', () => {
     const screen = await openScreen(LoginPage);
     await fillIn(screen);
     await submit(screen);
+    // Progress reads neutral; only the refusal is red.
+    expect([screen.statusLine(), screen.statusTone()]).toEqual(['Logging in...', 'neutral']);
     screen.request('Customer_api/login_user').flush({ success: false, message: 'Contact store to activate your account' });
     await screen.settle();
-    expect(screen.statusLine()).toBe('Contact store to activate your account');
+    expect([screen.statusLine(), screen.statusTone()]).toEqual(['Contact store to activate your account', 'error']);
     expect([...screen.element.querySelectorAll<HTMLAnchorElement>('.call-link')].map((a) => a.getAttribute('href'))).toEqual([
       'tel:+912240041234',
       'tel:+919876500000',
@@ -114,7 +116,7 @@ describe('LoginPage', () => {
     await submit(screen);
     answer(screen);
     await screen.settle();
-    expect(screen.statusLine()).toBe(message);
+    expect([screen.statusLine(), screen.statusTone()]).toEqual([message, 'error']);
     expect(screen.button('Login').disabled).toBe(false);
     expect(screen.element.querySelector<HTMLInputElement>('input[aria-label="Password"]')!.value).toBe('gold 1234');
     expect(document.querySelector('tk-loading')).toBeNull();

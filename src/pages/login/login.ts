@@ -7,7 +7,7 @@ import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../.
 import { DeviceRecord, LoginRecord } from '../../providers/server-records';
 import { StorageKeys, StoredRecords } from '../../providers/stored-records';
 import { isRecord } from '../../providers/value-readers';
-import { AboutToLeave, AboutToShow, Loading, Navigator } from '../../toolkit';
+import { AboutToLeave, AboutToShow, Loading, Navigator, StatusLine } from '../../toolkit';
 import { contactNumber } from '../customer-service/contact-numbers';
 import { ForgotPassPage } from '../forgot-pass/forgot-pass';
 import { HomePage } from '../home/home';
@@ -48,7 +48,7 @@ export class LoginPage implements AboutToShow, AboutToLeave {
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  protected readonly errorMessage = signal('');
+  protected readonly errorMessage = new StatusLine();
   protected readonly isDisabled = signal(false);
   protected readonly showPass = signal(false);
   protected readonly typecheck = computed(() => (this.showPass() ? 'text' : 'password'));
@@ -65,15 +65,15 @@ export class LoginPage implements AboutToShow, AboutToLeave {
 
   protected async onSubmit(): Promise<void> {
     if (!this.loginForm.valid || this.isDisabled()) return;
-    this.errorMessage.set('Logging in...');
+    this.errorMessage.show('Logging in...');
     this.isDisabled.set(true);
     const loading = this.loading.show('Please wait...');
     try {
       const reply = await this.common.doLogin(JSON.stringify(this.loginForm.getRawValue()));
-      this.errorMessage.set(replyMessage(reply));
+      this.errorMessage.outcome(replyMessage(reply), succeeded(reply));
       if (succeeded(reply)) return this.signIn(loginRecordOf(reply));
     } catch (error) {
-      this.errorMessage.set(failureMessage(error));
+      this.errorMessage.error(failureMessage(error));
     } finally {
       loading.dismiss();
     }

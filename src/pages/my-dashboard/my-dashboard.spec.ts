@@ -1,5 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { ProductRecord } from '../../providers/server-records';
+import { Refresher } from '../../toolkit';
 import { API, openScreen } from '../../testing/screen-test-bed';
 import { CartPage } from '../cart/cart';
 import { OrdersPage } from '../orders/orders';
@@ -147,11 +148,34 @@ describe('MyDashboardPage', () => {
     ]);
   });
 
-  it('dismisses the indicator and says so when the designs cannot be fetched', async () => {
-    const { http, settle } = await setUp();
+  it('dismisses the indicator and shows the error state when the designs cannot be fetched; "Try again" brings them', async () => {
+    const { fixture, http, settle } = await setUp();
+    const element = fixture.nativeElement as HTMLElement;
     http.expectOne(DESIGNS_URL).error(new ProgressEvent('error'));
     await settle();
     expect(document.querySelector('tk-loading')).toBeNull();
-    expect(document.querySelector('.tk-toast')!.textContent).toContain('Your designs could not be loaded');
+    expect(element.querySelector('tk-load-error')!.textContent).toContain('Your designs could not be loaded');
+
+    element.querySelector<HTMLButtonElement>('tk-load-error button')!.click();
+    http.expectOne(DESIGNS_URL).flush({ success: true, responseData: [design(1)] });
+    await settle();
+    expect(element.querySelector('tk-load-error')).toBeNull();
+    expect(element.querySelectorAll('.design')).toHaveLength(1);
+  });
+
+  it('keeps the designs shown when a pull-to-refresh fails, and says so', async () => {
+    const { fixture, http, settle } = await withDesigns([design(1), design(2)]);
+    http.match(() => true).forEach((request) => request.flush({ success: true, responseData: {} }));
+    fixture.debugElement
+      .query((node) => node.name === 'tk-refresher')
+      .injector.get(Refresher)
+      .start();
+    await settle();
+    http.expectOne(DESIGNS_URL).error(new ProgressEvent('error'));
+    http.match(() => true).forEach((request) => request.error(new ProgressEvent('error')));
+    await settle();
+    expect(fixture.nativeElement.querySelectorAll('.design')).toHaveLength(2);
+    expect(fixture.nativeElement.querySelector('tk-load-error')).toBeNull();
+    expect(document.querySelector('.tk-toast')!.textContent).toContain('The dashboard could not be refreshed.');
   });
 });

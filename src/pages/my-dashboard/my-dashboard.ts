@@ -6,12 +6,13 @@ import { CategoryProvider } from '../../providers/category-provider';
 import { CommonProvider } from '../../providers/common';
 import { CartLine, Loose, ProductRecord } from '../../providers/server-records';
 import { isRecord, looselyEqual } from '../../providers/value-readers';
-import { Loading, Navigator, RefreshEvent, Toasts } from '../../toolkit';
+import { LoadOutcome, Loading, Navigator, RefreshEvent, Toasts } from '../../toolkit';
 import { CartWriter } from '../cart/cart-writer';
 import { OrdersPage } from '../orders/orders';
 import { ProductDetailPage } from '../product-detail/product-detail';
 
-const NOT_LOADED = 'Your designs could not be loaded. Pull down to try again.';
+const NOT_LOADED = 'Your designs could not be loaded. Check your connection and try again.';
+const NOT_REFRESHED = 'The dashboard could not be refreshed. What is shown is the last one loaded.';
 
 /** The customer's own screen: the branch, the order tiles and the designs reserved for the customer. */
 @Component({
@@ -33,6 +34,9 @@ export class MyDashboardPage {
   /** One quick-order line per design, built as the design arrives and added to the cart as it is. */
   protected readonly productItems = signal<CartLine[]>([]);
   protected readonly isquickselect = signal(false);
+  /** The designs could not be loaded and none are shown: the error state stands in for them. */
+  protected readonly designsFailed = signal(false);
+  protected readonly notLoaded = NOT_LOADED;
   /** The ticked lines in ticking order: the very objects of `productItems`. */
   private selectedproducts: CartLine[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -40,7 +44,11 @@ export class MyDashboardPage {
   protected readonly purityName = purityName;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    inject(DestroyRef).onDestroy(() => this.clearTimers());
+    this.loadWithIndicator();
+  }
+
+  protected loadWithIndicator(): void {
     const indicator = this.loading.show('Please wait...');
     void this.loadDesigns().finally(() => indicator.dismiss());
   }
@@ -76,10 +84,13 @@ export class MyDashboardPage {
     void this.cartWriter.addtocart(selected, 'silent');
   }
 
+  /** Designs and counts are asked again; what fails keeps what it showed, and the customer is told. */
   protected refresh(event: RefreshEvent): void {
-    this.productItems.set([]);
-    this.selectedproducts = [];
-    void Promise.all([this.loadDesigns(), this.tiles().load()]).finally(() => event.complete());
+    void Promise.all([this.loadDesigns(), this.tiles().load()])
+      .then((outcomes) => {
+        if (outcomes.includes('kept')) this.toasts.show({ message: NOT_REFRESHED, duration: 3000, position: 'middle' });
+      })
+      .finally(() => event.complete());
   }
 
   protected inStock(line: CartLine): boolean {
@@ -114,16 +125,24 @@ export class MyDashboardPage {
     return this.given(value) ? String(value) : '';
   }
 
-  /** The cards come one per zero-delay timer, so the screen stays responsive while they fill in. */
-  private async loadDesigns(): Promise<void> {
+  /**
+   * A reply replaces the designs whole (and the ticks); the cards come one per zero-delay timer, so
+   * the screen stays responsive while they fill in. A failure keeps the designs shown.
+   */
+  private async loadDesigns(): Promise<LoadOutcome> {
     let designs: unknown;
     try {
       designs = await this.category.getCusSpecificProducts();
     } catch {
-      this.toasts.show({ message: NOT_LOADED, duration: 3000, position: 'middle' });
-      return;
+      if (this.productItems().length > 0) return 'kept';
+      this.designsFailed.set(true);
+      return 'failed';
     }
-    if (!Array.isArray(designs)) return;
+    this.designsFailed.set(false);
+    this.clearTimers();
+    this.productItems.set([]);
+    this.selectedproducts = [];
+    if (!Array.isArray(designs)) return 'loaded';
     for (const design of designs.filter(isRecord) as ProductRecord[]) {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
@@ -131,5 +150,11 @@ export class MyDashboardPage {
       }, 0);
       this.timers.add(timer);
     }
+    return 'loaded';
+  }
+
+  private clearTimers(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
   }
 }

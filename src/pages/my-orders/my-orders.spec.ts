@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 import { OrderRecord } from '../../providers/server-records';
+import { Refresher } from '../../toolkit';
 import { API, openScreen } from '../../testing/screen-test-bed';
 import { JobDetailPage } from '../job-detail/job-detail';
 import { MyOrdersPage } from './my-orders';
@@ -8,8 +9,8 @@ import { MyOrdersPage } from './my-orders';
 const ORDERS_URL = API + 'Customer_api/branch_all_orders';
 
 const orders: OrderRecord[] = [
-  { orderno: 'R1', status: 4, orderstatus: 'Ready' },
-  { orderno: 'P1', status: '0', orderstatus: 'Pending' },
+  { orderno: 'R1', status: 4, orderstatus: 'Ready', productcode: 'RG-104' },
+  { orderno: 'P1', status: '0', orderstatus: 'Pending', productcode: '' },
   { orderno: 'G1', status: 3, orderstatus: 'In Progress', delivery_date: '20-07-2026', due_date: null },
   { orderno: 'P2', status: 0, orderstatus: 'Awaiting approval', due_date: '01-08-2026' },
 ];
@@ -57,7 +58,13 @@ describe('MyOrdersPage', () => {
     http.expectOne(ORDERS_URL).flush({ success: true, responseData: orders });
     await settle();
     const cards = Array.from(fixture.nativeElement.querySelectorAll('order-card')) as HTMLElement[];
-    expect(cards[3].querySelector('.order-heading')!.textContent).toContain('Awaiting approval');
+    // A custom line has no design code: its heading is the status alone, with no stray separator.
+    expect(cards.map((c) => c.querySelector('.order-heading')!.textContent!.trim())).toEqual([
+      'RG-104 - Ready',
+      'Pending',
+      'In Progress',
+      'Awaiting approval',
+    ]);
     expect(cards.map((c) => c.textContent!.includes('D.Dt: '))).toEqual([false, false, true, false]);
     expect(cards.map((c) => c.textContent!.includes('Cus.Due date : '))).toEqual([false, false, false, true]);
   });
@@ -70,19 +77,55 @@ describe('MyOrdersPage', () => {
     expect(nav.push).toHaveBeenCalledWith(JobDetailPage, { jobdetails: expect.objectContaining({ orderno: 'G1' }) });
   });
 
-  it.each([
-    ['a refusal', (http: HttpTestingController) => http.expectOne(ORDERS_URL).flush({ success: false, message: 'No orders yet' }), []],
-    [
-      'a failed request',
-      (http: HttpTestingController) => http.expectOne(ORDERS_URL).flush('', { status: 500, statusText: 'Error' }),
-      ['Your orders could not be loaded. Pull down to try again.'],
-    ],
-  ])('after %s dismisses the indicator and shows no orders', async (_case, answer, messages) => {
+  it('after a refusal dismisses the indicator and shows the empty list', async () => {
     const { fixture, http, settle, toasts } = await setUp();
-    answer(http);
+    http.expectOne(ORDERS_URL).flush({ success: false, message: 'No orders yet' });
     await settle();
     expect(document.querySelector('tk-loading')).toBeNull();
     expect(fixture.nativeElement.textContent).toContain('No result found');
-    expect(toasts()).toEqual(messages);
+    expect(fixture.nativeElement.querySelector('tk-load-error')).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, (http: HttpTestingController) => void]>([
+    ['a server error', (http) => http.expectOne(ORDERS_URL).flush('', { status: 500, statusText: 'Error' })],
+    ['no connection', (http) => http.expectOne(ORDERS_URL).error(new ProgressEvent('error'))],
+  ])('after %s shows the error state, not the empty list, and "Try again" brings the orders', async (_case, answer) => {
+    const { fixture, http, settle } = await setUp();
+    const element = fixture.nativeElement as HTMLElement;
+    answer(http);
+    await settle();
+    expect(document.querySelector('tk-loading')).toBeNull();
+    expect(element.querySelector('tk-load-error')!.textContent).toContain('Your orders could not be loaded.');
+    expect(element.textContent).not.toContain('No result found');
+
+    element.querySelector<HTMLButtonElement>('tk-load-error button')!.click();
+    expect(document.querySelector('tk-loading')).not.toBeNull();
+    http.expectOne(ORDERS_URL).flush({ success: true, responseData: orders });
+    await settle();
+    expect(element.querySelector('tk-load-error')).toBeNull();
+    expect(shown(fixture)).toEqual(['R1', 'P1', 'G1', 'P2']);
+  });
+
+  it('keeps the orders shown when a pull-to-refresh fails, and replaces them whole when it succeeds', async () => {
+    const { fixture, http, settle, toasts } = await setUp();
+    http.expectOne(ORDERS_URL).flush({ success: true, responseData: orders });
+    await settle();
+    const refresher = fixture.debugElement.query((node) => node.name === 'tk-refresher').injector.get(Refresher);
+
+    refresher.start();
+    await settle();
+    expect(shown(fixture)).toEqual(['R1', 'P1', 'G1', 'P2']);
+    http.expectOne(ORDERS_URL).error(new ProgressEvent('error'));
+    await settle();
+    expect(shown(fixture)).toEqual(['R1', 'P1', 'G1', 'P2']);
+    expect(fixture.nativeElement.querySelector('tk-load-error')).toBeNull();
+    expect(toasts()).toEqual(['Your orders could not be refreshed. The list shown is the last one loaded.']);
+
+    refresher.start();
+    await settle();
+    http.expectOne(ORDERS_URL).flush({ success: true, responseData: [orders[1]] });
+    await settle();
+    expect(shown(fixture)).toEqual(['P1']);
   });
 });

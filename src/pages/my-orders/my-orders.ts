@@ -6,7 +6,8 @@ import { looselyEqual } from '../../providers/value-readers';
 import { Loading, Navigator, RefreshEvent, Toasts, flyAlternameSlow } from '../../toolkit';
 import { JobDetailPage } from '../job-detail/job-detail';
 
-const NOT_LOADED = 'Your orders could not be loaded. Pull down to try again.';
+const NOT_LOADED = 'Your orders could not be loaded. Check your connection and try again.';
+const NOT_REFRESHED = 'Your orders could not be refreshed. The list shown is the last one loaded.';
 
 /** Every order line of the customer, newest as the server lists them, with a status filter. */
 @Component({
@@ -27,11 +28,18 @@ export class MyOrdersPage {
   /** What the screen shows: the whole reply, or the records of the chosen status. */
   protected readonly myorders = computed(() => ordersWithStatus(this.orders(), this.status()));
   protected readonly filterOpen = signal(false);
+  /** The last load failed with nothing to show: the error state stands in for the list. */
+  protected readonly failed = signal(false);
+  protected readonly notLoaded = NOT_LOADED;
 
   protected readonly filters = STATUS_FILTER;
   protected readonly flyAlternameSlow = flyAlternameSlow;
 
   constructor() {
+    this.loadWithIndicator();
+  }
+
+  protected loadWithIndicator(): void {
     const indicator = this.loading.show('Please wait...');
     void this.load().finally(() => indicator.dismiss());
   }
@@ -45,18 +53,19 @@ export class MyOrdersPage {
     void this.nav.push(JobDetailPage, { jobdetails: order });
   }
 
-  /** Empties the list at once and asks again; the chosen status stays. */
+  /** Asks again and replaces the list whole; a failure keeps the list shown. The chosen status stays. */
   protected refresh(event: RefreshEvent): void {
-    this.orders.set([]);
     void this.load().finally(() => event.complete());
   }
 
   private async load(): Promise<void> {
     try {
       const reply = await this.common.getOrders();
+      this.failed.set(false);
       if (looselyEqual(reply.success, true)) this.orders.set(Array.isArray(reply.responseData) ? reply.responseData : []);
     } catch {
-      this.toasts.show({ message: NOT_LOADED, duration: 3000, position: 'middle' });
+      if (this.orders().length === 0) this.failed.set(true);
+      else this.toasts.show({ message: NOT_REFRESHED, duration: 3000, position: 'middle' });
     }
   }
 }

@@ -6,7 +6,7 @@ import { CommonProvider } from '../../providers/common';
 import { ServerCallFailure, failureMessage, replyMessage, succeeded } from '../../providers/server-call';
 import { CityRecord, CountryRecord, Loose, StateRecord } from '../../providers/server-records';
 import { isRecord, looselyEqual } from '../../providers/value-readers';
-import { AboutToLeave, AboutToShow, Loading, Navigator, Sheets, Toasts } from '../../toolkit';
+import { AboutToLeave, AboutToShow, Loading, Navigator, Sheets, StatusLine, Toasts } from '../../toolkit';
 import { CountrymodelPage, PickListResult, PlaceList } from '../countrymodel/countrymodel';
 import { HomePage } from '../home/home';
 import { checkIfMatchingPasswords } from './matching-passwords';
@@ -70,7 +70,7 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
   private readonly countries = signal<CountryRecord[]>([]);
   private readonly states = signal<StateRecord[]>([]);
   private readonly cities = signal<CityRecord[]>([]);
-  protected readonly errorMessage = signal('');
+  protected readonly errorMessage = new StatusLine();
   protected readonly isDisabled = signal(false);
   protected readonly showPassnew = signal(false);
   protected readonly typechecknew = computed(() => (this.showPassnew() ? 'text' : 'password'));
@@ -87,7 +87,7 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
   constructor() {
     // The pair check also writes the status line, at every change of any field.
     this.registerForm.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(({ password, confirmPass }) => {
-      this.errorMessage.set(password === confirmPass ? '' : PASSWORDS_DIFFER);
+      this.errorMessage.show(password === confirmPass ? '' : PASSWORDS_DIFFER, 'error');
     });
     void this.getAllCountry();
     void this.getStateforCountry(INDIA.id_country);
@@ -103,7 +103,7 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
 
   protected async onSubmit(): Promise<void> {
     if (!this.registerForm.valid || this.isDisabled()) return;
-    this.errorMessage.set('Doing Register...');
+    this.errorMessage.show('Doing Register...');
     this.isDisabled.set(true);
     const loading = this.loading.show('Please wait...');
     try {
@@ -111,11 +111,11 @@ export class RegisterPage implements AboutToShow, AboutToLeave {
       const reply = await this.common.doRegister(JSON.stringify({ ...form, contactno1: form.username }));
       const message = replyMessage(reply);
       if (message) this.toasts.show({ message, duration: 3000 });
-      this.errorMessage.set(message);
+      this.errorMessage.outcome(message, succeeded(reply));
       // Registering signs nobody in: the business activates the account first.
       if (succeeded(reply)) return void this.nav.setRoot(HomePage);
     } catch (error) {
-      this.errorMessage.set(failureMessage(error));
+      this.errorMessage.error(failureMessage(error));
     } finally {
       loading.dismiss();
     }

@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { failureMessage, replyMessage, succeeded } from '../../providers/server-call';
-import { Loading, Navigator, Toasts } from '../../toolkit';
+import { Loading, Navigator, StatusLine, Toasts } from '../../toolkit';
 import { MyDashboardPage } from '../my-dashboard/my-dashboard';
 import { newPasswordForm } from './new-password-form';
 
@@ -19,12 +19,13 @@ export class ResetPassPage {
   private readonly toasts = inject(Toasts);
 
   protected readonly resetpasswordForm = newPasswordForm();
-  protected readonly errorMessage = signal('Please Enter New Password');
+  /** Opens with the instruction, in the neutral tone. */
+  protected readonly errorMessage = new StatusLine('Please Enter New Password');
   protected readonly isDisabled = signal(false);
 
   protected async onPasswordreset(): Promise<void> {
     if (!this.resetpasswordForm.valid || this.isDisabled()) return;
-    this.errorMessage.set('Please wait...');
+    this.errorMessage.show('Please wait...');
     this.isDisabled.set(true);
     const loading = this.loading.show('Please wait...');
     try {
@@ -33,11 +34,11 @@ export class ResetPassPage {
         JSON.stringify({ passworddata: this.resetpasswordForm.getRawValue(), userdata: userdetails }),
       );
       const message = replyMessage(reply);
-      this.errorMessage.set(message);
+      this.errorMessage.outcome(message, succeeded(reply));
       this.presentToast(message);
       if (succeeded(reply)) void this.nav.setRoot(MyDashboardPage);
     } catch (error) {
-      this.errorMessage.set(failureMessage(error));
+      this.errorMessage.error(failureMessage(error));
     } finally {
       this.isDisabled.set(false);
       loading.dismiss();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, booleanAttribute, effect, inject, input, output, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, booleanAttribute, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { PageContent } from '../page/page-content';
 
 export interface InfiniteEvent {
@@ -16,14 +16,18 @@ const LOOK_AHEAD = '0px 0px 400px 0px';
 @Component({
   selector: 'tk-infinite-scroll',
   standalone: false,
+  // The loading row keeps to the bottom of the visible area: asked for early, the end of the list is
+  // still below the screen while the next part loads.
   template: `
-    @if (loading()) {
-      <span class="tk-spinner tk-spinner-small" aria-hidden="true"></span>
-      <span>{{ loadingText() }}</span>
-    }
+    <div class="tk-infinite-end" #end></div>
+    <div class="tk-infinite-loading" role="status" [class.tk-infinite-shown]="loading()">
+      @if (loading()) {
+        <span class="tk-spinner tk-spinner-small" aria-hidden="true"></span>
+        <span>{{ loadingText() }}</span>
+      }
+    </div>
   `,
   styleUrl: './infinite-scroll.scss',
-  host: { role: 'status' },
 })
 export class InfiniteScroll {
   readonly enabled = input(true, { transform: booleanAttribute });
@@ -31,22 +35,27 @@ export class InfiniteScroll {
   readonly more = output<InfiniteEvent>();
 
   protected readonly loading = signal(false);
-  private readonly sentinel = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The element watched: the end of the list, just before the loading row. */
+  private readonly end = viewChild<ElementRef<HTMLElement>>('end');
   private readonly root = inject(PageContent, { optional: true })?.element ?? null;
   private observer?: IntersectionObserver;
 
   constructor() {
-    effect(() => (this.enabled() ? this.watch() : this.unwatch()));
+    effect(() => {
+      const end = this.end()?.nativeElement;
+      if (this.enabled() && end) this.watch(end);
+      else this.unwatch();
+    });
     inject(DestroyRef).onDestroy(() => this.unwatch());
   }
 
-  private watch(): void {
+  private watch(end: HTMLElement): void {
     if (this.observer) return;
     this.observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && this.ask(), {
       root: this.root,
       rootMargin: LOOK_AHEAD,
     });
-    this.observer.observe(this.sentinel);
+    this.observer.observe(end);
   }
 
   private unwatch(): void {
@@ -68,10 +77,11 @@ export class InfiniteScroll {
     });
   }
 
-  /** Observing afresh reports the current state, so a sentinel still in view asks again. */
+  /** Observing afresh reports the current state, so an end still in view asks again. */
   private recheck(): void {
-    if (!this.observer) return;
-    this.observer.unobserve(this.sentinel);
-    this.observer.observe(this.sentinel);
+    const end = this.end()?.nativeElement;
+    if (!this.observer || !end) return;
+    this.observer.unobserve(end);
+    this.observer.observe(end);
   }
 }

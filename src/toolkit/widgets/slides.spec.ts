@@ -5,7 +5,7 @@ import { ToolkitModule } from '../toolkit.module';
 @Component({
   imports: [ToolkitModule],
   template: `
-    <tk-slides [autoplay]="4000" [loop]="loop" [pager]="true">
+    <tk-slides [autoplay]="4000" [loop]="loop" [pager]="true" [speed]="500" zoom>
       @for (n of [1, 2, 3]; track n) {
         <tk-slide>{{ n }}</tk-slide>
       }
@@ -71,5 +71,44 @@ describe('Slides', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
     start();
     expect(after(12000)).toBe(0);
+  });
+
+  it('zooms a slide in and out by double taps, and stays on it while zoomed in', () => {
+    start();
+    const slide = fixture.nativeElement.querySelector('tk-slide') as HTMLElement;
+    const zoom = () => (slide.querySelector('.tk-slide-zoom') as HTMLElement).style.transform;
+    slide.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    fixture.detectChanges();
+    expect(zoom()).toBe('scale(2)');
+    expect(after(8000)).toBe(0);
+
+    slide.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    fixture.detectChanges();
+    expect(zoom()).toBe('');
+    expect(after(4000)).toBe(1);
+  });
+
+  it('zooms out when it moves to another slide', () => {
+    start();
+    const first = fixture.nativeElement.querySelector('tk-slide') as HTMLElement;
+    first.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelectorAll('.tk-slides-dot')[2] as HTMLElement).click();
+    fixture.detectChanges();
+    expect(first.classList).not.toContain('tk-slide-zoomed');
+  });
+
+  it('glides to another slide in the given speed', () => {
+    start();
+    const track = fixture.nativeElement.querySelector('.tk-slides-track') as HTMLElement;
+    let left = 0;
+    Object.defineProperty(track, 'clientWidth', { value: 400 });
+    Object.defineProperty(track, 'scrollLeft', { get: () => left, set: (value: number) => (left = value) });
+    (fixture.nativeElement.querySelectorAll('.tk-slides-dot')[1] as HTMLElement).click();
+    vi.advanceTimersByTime(250);
+    expect(left).toBeGreaterThan(100);
+    expect(left).toBeLessThan(300);
+    vi.advanceTimersByTime(300);
+    expect(left).toBe(400);
   });
 });

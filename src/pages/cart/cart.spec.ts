@@ -1,0 +1,35 @@
+import { openScreen } from '../../testing/screen-test-bed';
+import { Screens } from '../screens';
+import { CartPage } from './cart';
+
+const line = { id_product: 4, name: 'Rose Band', qty: 1, reqweight: '2.5', id_purity: 1, purities: [] };
+
+async function openCart(signedIn: boolean, lines: unknown[]) {
+  const screen = await openScreen(CartPage, { storage: { check: signedIn, appcartitems: lines } });
+  screen.fixture.componentInstance.aboutToShow();
+  await screen.settle();
+  return screen;
+}
+
+describe('CartPage', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each<[string, boolean, unknown[], boolean, boolean]>([
+    ['a guest with lines', false, [line], false, true],
+    ['a guest without lines', false, [], false, false],
+    ['a customer with lines', true, [line], true, false],
+  ])(
+    'for %s enables "PLACE ORDER" only when signed in, and tells a guest with lines why not',
+    async (_case, signedIn, lines, enabled, note) => {
+      const screen = await openCart(signedIn, lines);
+      expect(screen.button('PLACE ORDER').disabled).toBe(!enabled);
+      expect(screen.element.querySelector('.sign-in-note')?.textContent?.includes('Signing in places this order.') ?? false).toBe(note);
+    },
+  );
+
+  it('takes a guest with lines to the login screen from the note', async () => {
+    const screen = await openCart(false, [line]);
+    screen.button('Sign In').click();
+    expect(screen.nav.push).toHaveBeenCalledWith(Screens.login);
+  });
+});
