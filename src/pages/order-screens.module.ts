@@ -26,4 +26,4 @@ import { OrdersPage } from './orders/orders';
 })
 export class OrderScreensModule {}
 
-export { CheckoutPage, MyDashboardPage, MyOrdersPage };
+export { CheckoutPage, JobDetailPage, MyDashboardPage, MyOrdersPage, OrdersPage };

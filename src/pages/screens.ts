@@ -12,4 +12,6 @@ export const Screens = {
   checkout: new LazyPage(() => import('./order-screens.module').then((m) => m.CheckoutPage)),
   myDashboard: new LazyPage(() => import('./order-screens.module').then((m) => m.MyDashboardPage)),
   myOrders: new LazyPage(() => import('./order-screens.module').then((m) => m.MyOrdersPage)),
+  orders: new LazyPage(() => import('./order-screens.module').then((m) => m.OrdersPage)),
+  jobDetail: new LazyPage(() => import('./order-screens.module').then((m) => m.JobDetailPage)),
 };

@@ -5,7 +5,7 @@ export { Bus, type AnyTopics, type BusHandler, type TopicMap } from './bus/bus';
 export { KEY_VALUE_STORAGE, KeyValueStore } from './storage/key-value-store';
 export { ToolkitErrorHandler } from './errors/toolkit-error-handler';
 
-export { Navigator } from './navigation/navigator';
+export { Navigator, PAGE_GUARD, type PageGuard } from './navigation/navigator';
 export { NavParams, type AboutToLeave, type AboutToShow } from './navigation/nav-params';
 export { NavOutlet } from './navigation/nav-outlet';
 export { LazyPage, loadPage, type PageRef } from './navigation/lazy-page';

@@ -8,8 +8,8 @@ import { CartLine, Loose, ProductRecord } from '../../providers/server-records';
 import { isRecord, looselyEqual } from '../../providers/value-readers';
 import { Loading, Navigator, RefreshEvent, Toasts } from '../../toolkit';
 import { CartWriter } from '../cart/cart-writer';
-import { OrdersPage } from '../orders/orders';
 import { ProductDetailPage } from '../product-detail/product-detail';
+import { Screens } from '../screens';
 
 const NOT_LOADED = 'Your designs could not be loaded. Pull down to try again.';
 
@@ -50,7 +50,7 @@ export class MyDashboardPage {
   }
 
   protected openList(code: string): void {
-    void this.nav.push(OrdersPage, { type: code });
+    void this.nav.push(Screens.orders, { type: code });
   }
 
   /** Leaving quick mode forgets the ticks; its boxes come back unticked. */

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 import { OrderRecord } from '../../providers/server-records';
 import { API, openScreen } from '../../testing/screen-test-bed';
-import { JobDetailPage } from '../job-detail/job-detail';
+import { Screens } from '../screens';
 import { MyOrdersPage } from './my-orders';
 
 const ORDERS_URL = API + 'Customer_api/branch_all_orders';
@@ -67,7 +67,7 @@ describe('MyOrdersPage', () => {
     http.expectOne(ORDERS_URL).flush({ success: true, responseData: orders });
     await settle();
     fixture.nativeElement.querySelectorAll('order-card .order-open')[2].click();
-    expect(nav.push).toHaveBeenCalledWith(JobDetailPage, { jobdetails: expect.objectContaining({ orderno: 'G1' }) });
+    expect(nav.push).toHaveBeenCalledWith(Screens.jobDetail, { jobdetails: expect.objectContaining({ orderno: 'G1' }) });
   });
 
   it.each([

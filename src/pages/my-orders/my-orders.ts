@@ -4,7 +4,7 @@ import { ALL_STATUSES, STATUS_FILTER, ordersWithStatus } from '../../providers/o
 import { OrderRecord } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { Loading, Navigator, RefreshEvent, Toasts, flyAlternameSlow } from '../../toolkit';
-import { JobDetailPage } from '../job-detail/job-detail';
+import { Screens } from '../screens';
 
 const NOT_LOADED = 'Your orders could not be loaded. Pull down to try again.';
 
@@ -42,7 +42,7 @@ export class MyOrdersPage {
   }
 
   protected viewdetails(order: OrderRecord): void {
-    void this.nav.push(JobDetailPage, { jobdetails: order });
+    void this.nav.push(Screens.jobDetail, { jobdetails: order });
   }
 
   /** Empties the list at once and asks again; the chosen status stays. */
