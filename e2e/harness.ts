@@ -54,15 +54,29 @@ export interface Road {
   close(): Promise<void>;
 }
 
+export interface RoadOptions {
+  storage?: Record<string, unknown>;
+  designs?: number;
+  signedIn?: boolean;
+  /** The phone's time zone (an IANA name such as "Asia/Kolkata"); the machine's own when absent. */
+  timezoneId?: string;
+}
+
 /**
  * A fresh stand-in server (own database, free port) and a phone-sized browser page on it.
  * `storage` pre-fills the app's key-value store before the first script runs.
  */
-export async function startRoad(options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean } = {}): Promise<Road> {
+export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const server = await startStandIn({ designs: options.designs });
   if (options.signedIn) options = { ...options, storage: { ...(await signedInStorage(server)), ...options.storage } };
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: options.timezoneId,
+  });
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
     await context.addInitScript((pairs: string[][]) => {

@@ -11,7 +11,7 @@ import type {
   ProductRecord,
   VersionRecord,
 } from '../src/providers/server-records';
-import { callApi, startRoad, type Road } from './harness';
+import { callApi, startRoad, type Road, type RoadOptions } from './harness';
 
 /** The steps a customer takes and what they see, by what the screens show; and what the phone and the server keep. */
 
@@ -240,8 +240,8 @@ export async function pendingCount(road: Road, userid: number): Promise<number> 
  * A signed-in phone whose cart holds a detail line and two quick-order lines of the demo
  * customer's own designs, with the app started on it.
  */
-export async function roadWithCart(): Promise<{ road: Road; userid: number; lines: CartLine[] }> {
-  const road = await startRoad({ signedIn: true });
+export async function roadWithCart(options: RoadOptions = {}): Promise<{ road: Road; userid: number; lines: CartLine[] }> {
+  const road = await startRoad({ ...options, signedIn: true });
   const { page } = road;
   await page.goto(road.url);
   const userid = await customerId(page);
