@@ -40,9 +40,14 @@ interface StoredValues {
   appliedFilter: FilterQuery;
 }
 
+/** The stored text of a key of the app's key-value store, as it is kept (member order included); null when absent. */
+export function storedText(page: Page, key: keyof StoredValues): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
 /** The stored value of a key of the app's key-value store, parsed; null when nothing is stored. */
 export async function stored<K extends keyof StoredValues>(page: Page, key: K): Promise<StoredValues[K] | null> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  const text = await storedText(page, key);
   return text === null ? null : (JSON.parse(text) as StoredValues[K]);
 }
 
