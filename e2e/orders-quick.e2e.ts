@@ -65,7 +65,7 @@ describe('the quick order of the dashboard', () => {
     expect(await storedText(page, 'appcartitems')).toBe(
       JSON.stringify([
         quickOrderRecord({ id_product: 9, name: 'Rani Kasu Mala', code: 'NK-00009', sizeorlen: '18', weight: 28.94 }, designs[2].imgurl),
-        quickOrderLine(
+        quickOrderRecord(
           { id_product: 4, name: 'Regal Long Necklace', code: 'NK-00004', sizeorlen: '16', weight: 59.389 },
           designs[1].imgurl,
         ),
