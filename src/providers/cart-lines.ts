@@ -114,6 +114,7 @@ export function detailLine(product: ProductDetailRecord): CartLine {
 export function withDetailMember<K extends keyof CartLine>(line: CartLine, member: K, value: CartLine[K]): CartLine {
   return inDetailOrder({ ...line, [member]: value });
 }
+
 /** A design of a product list as a line of the quick order, with the design's own quantity. */
 export function quickOrderLine(product: ProductRecord, source: QuickOrderSource): CartLine {
   const writer = new LineWriter()
