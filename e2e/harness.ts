@@ -55,21 +55,35 @@ export interface Road {
   close(): Promise<void>;
 }
 
+export interface RoadOptions {
+  storage?: Record<string, unknown>;
+  designs?: number;
+  signedIn?: boolean;
+  env?: Environment;
+  harness?: boolean;
+  /** The phone's time zone (an IANA name such as "Asia/Kolkata"); the machine's own when absent. */
+  timezoneId?: string;
+}
+
 /**
  * A fresh stand-in server (own database, free port) and a phone-sized browser page on it.
  * `storage` pre-fills the app's key-value store before the first script runs; `env` sets the stand-in's settings.
  * `harness` serves the harness build instead of the production one, for the screens that only `openUnlinkedScreen` reaches.
  */
-export async function startRoad(
-  options: { storage?: Record<string, unknown>; designs?: number; signedIn?: boolean; env?: Environment; harness?: boolean } = {},
-): Promise<Road> {
+export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const server = await startStandIn({
     designs: options.designs,
     env: { ...options.env, ...(options.harness ? { APP_DIR: 'dist/harness' } : {}) },
   });
   if (options.signedIn) options = { ...options, storage: { ...(await signedInStorage(server)), ...options.storage } };
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: options.timezoneId,
+  });
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
     await context.addInitScript((pairs: string[][]) => {

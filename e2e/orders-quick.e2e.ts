@@ -1,7 +1,33 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { quickOrderLine } from '../src/providers/cart-lines';
 import { expectAccessible, snapshot, startRoad, type Road } from './harness';
-import { customerId, motionless, openCart, openMenuEntry, reservedDesigns, stored, toasts } from './steps';
+import { customerId, motionless, openCart, openMenuEntry, reservedDesigns, stored, storedText, toasts } from './steps';
+
+/** A reserved design of the demo catalogue as the dashboard's quick order stores it, members in their order. */
+function quickOrderRecord(design: { id_product: number; name: string; code: string; sizeorlen: string; weight: number }, picture: unknown) {
+  return {
+    deliverydate: '',
+    isurgent: 0,
+    is_customeitem: 0,
+    sizeorlen: design.sizeorlen,
+    id_product: design.id_product,
+    name: design.name,
+    is_chain: 0,
+    hook_type: null,
+    reqweight: design.weight,
+    id_purity: 1,
+    imgurl: picture,
+    code: design.code,
+    customimages: [],
+    prodefaultimg: picture,
+    productimgdetails: [],
+    qty: 1,
+    is_new: 0,
+    is_quickorder: 1,
+    remarks: 'Quick order',
+    is_stock_avail: 1,
+    purities: [{ id_purity: 1, purity: '22K' }],
+  };
+}
 
 let road: Road | undefined;
 afterEach(async () => {
@@ -35,7 +61,16 @@ describe('the quick order of the dashboard', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect.poll(() => page.locator('page-cart').count()).toBe(1);
     expect(await toasts(page)).toContain('Item added to cart');
-    expect(await stored(page, 'appcartitems')).toEqual([quickOrderLine(designs[2], 'dashboard'), quickOrderLine(designs[1], 'dashboard')]);
+    // The picture addresses are the stand-in's; every other member is the demo catalogue's.
+    expect(await storedText(page, 'appcartitems')).toBe(
+      JSON.stringify([
+        quickOrderRecord({ id_product: 9, name: 'Rani Kasu Mala', code: 'NK-00009', sizeorlen: '18', weight: 28.94 }, designs[2].imgurl),
+        quickOrderRecord(
+          { id_product: 4, name: 'Regal Long Necklace', code: 'NK-00004', sizeorlen: '16', weight: 59.389 },
+          designs[1].imgurl,
+        ),
+      ]),
+    );
     await expect.poll(() => page.locator('.cart-line').count()).toBe(2);
     expect(await page.getByRole('button', { name: 'PLACE ORDER' }).isEnabled()).toBe(true);
 

@@ -12,7 +12,7 @@ import type {
   VersionRecord,
 } from '../src/providers/server-records';
 import type { AppHarness } from '../src/testing/app-harness';
-import { callApi, startRoad, type Road } from './harness';
+import { callApi, startRoad, type Road, type RoadOptions } from './harness';
 
 /** The steps a customer takes and what they see, by what the screens show; and what the phone and the server keep. */
 
@@ -41,9 +41,14 @@ interface StoredValues {
   appliedFilter: FilterQuery;
 }
 
+/** The stored text of a key of the app's key-value store, as it is kept (member order included); null when absent. */
+export function storedText(page: Page, key: keyof StoredValues): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
 /** The stored value of a key of the app's key-value store, parsed; null when nothing is stored. */
 export async function stored<K extends keyof StoredValues>(page: Page, key: K): Promise<StoredValues[K] | null> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  const text = await storedText(page, key);
   return text === null ? null : (JSON.parse(text) as StoredValues[K]);
 }
 
@@ -290,8 +295,8 @@ export async function pendingCount(road: Road, userid: number): Promise<number> 
  * A signed-in phone whose cart holds a detail line and two quick-order lines of the demo
  * customer's own designs, with the app started on it.
  */
-export async function roadWithCart(): Promise<{ road: Road; userid: number; lines: CartLine[] }> {
-  const road = await startRoad({ signedIn: true });
+export async function roadWithCart(options: RoadOptions = {}): Promise<{ road: Road; userid: number; lines: CartLine[] }> {
+  const road = await startRoad({ ...options, signedIn: true });
   const { page } = road;
   await page.goto(road.url);
   const userid = await customerId(page);

@@ -210,6 +210,8 @@ export function readOrderLine(db: Db, value: unknown, n: number, level: number, 
   const qty = requireWholeNumber(line.qty, label('quantity'), 1, 10_000);
   const urgent = readFlag(line.isurgent);
   const wanted = urgent ? readOptionalDate(line.deliverydate, label('delivery date')) : null;
+  // An urgent line is urgent only with the day it is wanted by; the usual delivery days are not that.
+  if (urgent && wanted === null) refuseInput(label('an urgent design needs a delivery date'));
   if (wanted !== null && wanted < today) refuseInput(label('the delivery date has passed'));
   const common = {
     qty,

@@ -227,6 +227,8 @@ describe('placing an order', () => {
     ['a weight that is no number', { reqweight: 'heavy' }],
     ['an urgent date that is no date', { isurgent: true, deliverydate: '31-02-2027' }],
     ['an urgent date that has passed', { isurgent: 1, deliverydate: '2020-01-01' }],
+    ['an urgent line without a date', { isurgent: true, deliverydate: '' }],
+    ['an urgent line without a date member', { isurgent: '1', deliverydate: undefined }],
     ['a hook that does not exist', { hook_type: 5 }],
   ])('stores nothing when its last line has %s', async (_case, overrides) => {
     const [orders, lines] = [count('orders'), count('order_lines')];

@@ -1,9 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { BROWSER_PLATFORM_PROVIDERS } from '../platform';
+import { BROWSER_PLATFORM_PROVIDERS, StoreOpener } from '../platform';
 import { APP_SETTINGS, defaultSettings } from '../providers/app-settings';
 import { HomePage } from '../pages/home/home';
 import { Screens } from '../pages/screens';
@@ -12,7 +12,7 @@ import { MyApp } from './app';
 // Sets the shell's template scope: it is compiled against the app module.
 import './app.module';
 
-async function openShell(storage: Record<string, string>) {
+async function openShell(storage: Record<string, string>, providers: Provider[] = []) {
   localStorage.clear();
   for (const [key, text] of Object.entries(storage)) localStorage.setItem(key, text);
   TestBed.configureTestingModule({
@@ -22,12 +22,14 @@ async function openShell(storage: Record<string, string>) {
       provideHttpClientTesting(),
       ...BROWSER_PLATFORM_PROVIDERS,
       { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
+      ...providers,
     ],
   });
   const fixture = TestBed.createComponent(MyApp);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   return {
+    shell: fixture.componentInstance,
     bus: TestBed.inject(Bus),
     settle: () => fixture.whenStable(),
     badge: () => element.querySelector('tk-side-menu .tk-badge')?.textContent?.trim(),
@@ -78,5 +80,21 @@ describe('MyApp', () => {
     shell.bus.publish('username:changed', 'Guest', false);
     await shell.settle();
     expect(shell.welcome()).toBe('Welcome Guest (Sign In)');
+  });
+
+  it.each<[string, string[]]>([
+    ['com.orlan.gold', ['com.orlan.gold']],
+    ['', []],
+  ])('closes the version prompt on "Ok", opening the store page of %j when it names one', async (packageId, opened) => {
+    const store = { open: vi.fn() };
+    const { shell, settle } = await openShell({}, [{ provide: StoreOpener, useValue: store }]);
+    shell.presentAlert('A new version is in the store', 'Update available', packageId);
+    await settle();
+    const prompt = document.querySelector('[role="alertdialog"]')!;
+    expect(prompt.textContent).toContain('A new version is in the store');
+    [...prompt.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Ok')!.click();
+    await settle();
+    expect(store.open.mock.calls.map(([id]) => id)).toEqual(opened);
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { Component, DOCUMENT, Injector, Type, forwardRef, inject, signal } from '@angular/core';
-import { Alerts, Navigator, PageRef, SideMenu, Toasts } from '../toolkit';
+import { Alerts, Navigator, PAGE_GUARD, PageRef, SideMenu, Toasts } from '../toolkit';
 import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
 import { CartPage } from '../pages/cart/cart';
 import { CollectionPage } from '../pages/collection/collection';
+import { CustomerScreensGuard } from '../pages/customer-screens';
 import { HomePage } from '../pages/home/home';
 import { Screens } from '../pages/screens';
 import { APP_SETTINGS } from '../providers/app-settings';
@@ -33,7 +34,13 @@ export type BarItem = 1 | 2 | 3 | 4;
   standalone: false,
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  providers: [CommonProvider, StartupServices, ShowTypeRule, { provide: STARTUP_SHELL, useExisting: forwardRef(() => MyApp) }],
+  providers: [
+    CommonProvider,
+    StartupServices,
+    ShowTypeRule,
+    { provide: STARTUP_SHELL, useExisting: forwardRef(() => MyApp) },
+    { provide: PAGE_GUARD, useClass: CustomerScreensGuard },
+  ],
 })
 export class MyApp implements StartupShell {
   private readonly nav = inject(Navigator);

@@ -28,4 +28,4 @@ import { OrdersPage } from './orders/orders';
 })
 export class OrderScreensModule {}
 
-export { CheckoutPage, CustomorderPage, MyDashboardPage, MyOrdersPage };
+export { CheckoutPage, CustomorderPage, JobDetailPage, MyDashboardPage, MyOrdersPage, OrdersPage };

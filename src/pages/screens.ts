@@ -13,6 +13,8 @@ export const Screens = {
   customorder: new LazyPage(() => import('./order-screens.module').then((m) => m.CustomorderPage)),
   myDashboard: new LazyPage(() => import('./order-screens.module').then((m) => m.MyDashboardPage)),
   myOrders: new LazyPage(() => import('./order-screens.module').then((m) => m.MyOrdersPage)),
+  orders: new LazyPage(() => import('./order-screens.module').then((m) => m.OrdersPage)),
+  jobDetail: new LazyPage(() => import('./order-screens.module').then((m) => m.JobDetailPage)),
   subcategory: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.SubcategoryPage)),
   newArrivals: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.NewarrivalsPage)),
   search: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.AutoPage)),

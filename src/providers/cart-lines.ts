@@ -46,43 +46,73 @@ class LineWriter {
   }
 }
 
+/** The members of a detail line in the order in which it is stored and sent. */
+const DETAIL_MEMBERS = [
+  'id_purity',
+  'id_product',
+  'id_item',
+  'name',
+  'description',
+  'code',
+  'gold_value',
+  'tax',
+  'stone_charges',
+  'making_charges',
+  'id_metal',
+  'allowed_order_qty',
+  'status',
+  'weight',
+  'prodefaultimg',
+  'qty',
+  'reqweight',
+  'order_minweight',
+  'sizeorlen',
+  'productimgdetails',
+  'isurgent',
+  'deliverydate',
+  'purities',
+  'is_customeitem',
+  'customimages',
+  'remarks',
+  'is_chain',
+  's_hook_type',
+  'm_hook_type',
+  'hook_type',
+  'is_new',
+  'is_stock_avail',
+  'ortertype',
+] as const satisfies readonly (keyof CartLine)[];
+
+/** The members of a detail line in their order, absent ones left out, whatever order they came in. */
+function inDetailOrder(members: CartLine): CartLine {
+  const writer = new LineWriter();
+  for (const member of DETAIL_MEMBERS) writer.set(member, members[member]);
+  return writer.line;
+}
+
 /** The line that product detail edits and adds: one piece of the first purity, no hook, no remarks. */
 export function detailLine(product: ProductDetailRecord): CartLine {
   const first: unknown = Array.isArray(product.purities) ? product.purities[0] : undefined;
-  return new LineWriter()
-    .set('id_purity', isRecord(first) ? (first as PurityRecord).id_purity : undefined)
-    .set('id_product', product.id_product)
-    .set('id_item', product.id_item)
-    .set('name', product.name)
-    .set('description', product.description)
-    .set('code', product.code)
-    .set('gold_value', product.gold_value)
-    .set('tax', product.tax)
-    .set('stone_charges', product.stone_charges)
-    .set('making_charges', product.making_charges)
-    .set('id_metal', product.id_metal)
-    .set('allowed_order_qty', product.allowed_order_qty)
-    .set('status', product.status)
-    .set('weight', product.weight)
-    .set('prodefaultimg', product.prodefaultimg)
-    .set('qty', 1)
-    .set('reqweight', product.weight)
-    .set('order_minweight', product.minweight)
-    .set('sizeorlen', product.sizeorlen)
-    .set('productimgdetails', product.productimgdetails)
-    .set('isurgent', product.isurgent)
-    .set('deliverydate', product.deliverydate)
-    .set('purities', product.purities)
-    .set('is_customeitem', 0)
-    .set('customimages', [])
-    .set('remarks', '')
-    .set('is_chain', product.is_chain)
-    .set('s_hook_type', product.s_hook_type)
-    .set('m_hook_type', product.m_hook_type)
-    .set('hook_type', '')
-    .set('is_new', product.is_new)
-    .set('is_stock_avail', product.is_stock_avail)
-    .set('ortertype', 1).line;
+  return inDetailOrder({
+    ...product,
+    id_purity: isRecord(first) ? (first as PurityRecord).id_purity : undefined,
+    qty: 1,
+    reqweight: product.weight,
+    order_minweight: product.minweight,
+    is_customeitem: 0,
+    customimages: [],
+    remarks: '',
+    hook_type: '',
+    ortertype: 1,
+  });
+}
+
+/**
+ * The detail line with one member changed. A member that the server left out and the customer
+ * sets later (a size, the picture tapped) takes its place in the line rather than going last.
+ */
+export function withDetailMember<K extends keyof CartLine>(line: CartLine, member: K, value: CartLine[K]): CartLine {
+  return inDetailOrder({ ...line, [member]: value });
 }
 
 /** A design of a product list as a line of the quick order, with the design's own quantity. */

@@ -6,7 +6,7 @@ export { KEY_VALUE_STORAGE, KeyValueStore } from './storage/key-value-store';
 export { AsyncKeyValueStore } from './storage/async-key-value-store';
 export { ToolkitErrorHandler } from './errors/toolkit-error-handler';
 
-export { Navigator } from './navigation/navigator';
+export { Navigator, PAGE_GUARD, type PageGuard } from './navigation/navigator';
 export { NavParams, type AboutToLeave, type AboutToShow } from './navigation/nav-params';
 export { NavOutlet } from './navigation/nav-outlet';
 export { LazyPage, loadPage, type PageRef } from './navigation/lazy-page';

@@ -85,6 +85,11 @@ describe('the purity of a cart line', () => {
     ],
     ['empty when none matches', { id_purity: 3, purities: [{ id_purity: 1, purity: '22K' }] }, ''],
     ['empty without purities', { id_purity: 1 }, ''],
+    [
+      'found past entries that are no records, for a line without a purity of its own',
+      { purities: [null, 7, { id_purity: null, purity: 'Plain' }] as unknown as CartLine['purities'] },
+      'Plain',
+    ],
   ])('is %s', (_case, line, name) => {
     expect(purityName(line)).toBe(name);
   });

@@ -1,6 +1,6 @@
 import { formatNumber } from '@angular/common';
 import { CartLine } from '../../providers/server-records';
-import { looselyEqual, readDecimal } from '../../providers/value-readers';
+import { isRecord, looselyEqual, readDecimal, textOf } from '../../providers/value-readers';
 
 /**
  * What the cart and the checkout summary show of their lines: the picture, the purity's name and
@@ -34,11 +34,12 @@ export function linePicture(line: CartLine, baseURL: string): string | null {
   return listed ? null : baseURL + 'assets/images/no-image.png';
 }
 
-/** The name of the line's purity among those it offers; empty when none matches. */
+/** The name of the line's purity among those it offers; empty when none matches. Entries that are no records are skipped. */
 export function purityName(line: CartLine): string {
-  const purities = Array.isArray(line.purities) ? line.purities : [];
+  const purities: unknown[] = Array.isArray(line.purities) ? line.purities : [];
   return purities
-    .filter((purity) => looselyEqual(purity?.id_purity, line.id_purity))
-    .map((purity) => (purity.purity === null || purity.purity === undefined ? '' : String(purity.purity)))
+    .filter(isRecord)
+    .filter((purity) => looselyEqual(purity['id_purity'], line.id_purity))
+    .map((purity) => textOf(purity['purity']))
     .join(', ');
 }

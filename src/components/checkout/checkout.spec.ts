@@ -32,6 +32,10 @@ const line = (id_product: number, extra: CartLine = {}): CartLine => ({
 });
 
 describe('CheckoutComponent', () => {
+  beforeEach(() => {
+    pick.mockReset();
+  });
+
   it.each<[CartLine['isurgent'], boolean]>([
     [true, true],
     [1, true],
@@ -74,6 +78,34 @@ describe('CheckoutComponent', () => {
     await settle();
     expect(stored().map((l) => l.deliverydate)).toEqual(['2026-07-09', '2026-07-09', '']);
     expect(cards(fixture)[0].querySelector('.date-field')!.textContent!.trim()).toBe('09-07-2026');
+  });
+
+  it('opens the picker on the kept day, or today, and offers no day before today', async () => {
+    pick.mockReturnValue(new Promise(() => undefined));
+    const { fixture, settle } = await setUp([line(1, { isurgent: true, deliverydate: '2099-03-04' }), line(2, { isurgent: true })]);
+    for (const card of cards(fixture)) card.querySelector<HTMLButtonElement>('.date-field')!.click();
+    await settle();
+    const today = new Date().toDateString();
+    expect(pick.mock.calls.map(([start, options]) => [start.toDateString(), options?.min?.toDateString()])).toEqual([
+      [new Date(2099, 2, 4).toDateString(), today],
+      [today, today],
+    ]);
+  });
+
+  it('marks an urgent line without a date once it kept the order back, until a day is picked', async () => {
+    pick.mockResolvedValueOnce(new Date(2099, 0, 2));
+    const { fixture, settle } = await setUp([line(1, { isurgent: true }), line(2)]);
+    const problems = () => cards(fixture).map((c) => c.querySelector('.date-problem')?.textContent?.trim() ?? '');
+    expect(problems()).toEqual(['', '']);
+
+    expect(fixture.componentInstance.readyToSend()).toBe(false);
+    await settle();
+    expect(problems()).toEqual(['Pick a delivery date for this urgent design.', '']);
+
+    cards(fixture)[0].querySelector<HTMLButtonElement>('.date-field')!.click();
+    await settle();
+    expect(problems()).toEqual(['', '']);
+    expect(fixture.componentInstance.readyToSend()).toBe(true);
   });
 
   it('changes nothing when the picker is cancelled', async () => {

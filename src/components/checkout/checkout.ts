@@ -1,12 +1,12 @@
-import { Component, inject, signal } from '@angular/core';
-import { DatePicker } from '../../platform';
+import { Component, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { DatePicker, calendarDayText } from '../../platform';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
 import { CartLine } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { flyAlternameSlow } from '../../toolkit';
 import { linePicture, purityName, totalWeight, weightText } from '../cart/cart-summary';
-import { deliveryDateLabel, deliveryDateStart, deliveryDateText } from './delivery-date';
+import { deliveryDateLabel, deliveryDateProblem, deliveryDateStart } from './delivery-date';
 
 /** Urgency and the delivery date belong to a design: every line of it shares them. */
 function sameDesign(a: CartLine, b: CartLine): boolean {
@@ -24,6 +24,8 @@ export class CheckoutComponent {
   private readonly common = inject(CommonProvider);
   private readonly cart = inject(CartStore);
   private readonly datePicker = inject(DatePicker);
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly baseURL = this.common.BaseURL;
 
   protected readonly checkoutitems = signal<CartLine[]>(this.common.getUserCartDetails());
@@ -34,6 +36,8 @@ export class CheckoutComponent {
   protected readonly weightText = weightText;
   protected readonly purityName = purityName;
   protected readonly deliveryDateLabel = deliveryDateLabel;
+  /** "CONFIRM" was refused for want of a delivery date: the cards say which date is missing. */
+  private readonly confirmRefused = signal(false);
 
   protected picture(line: CartLine): string | null {
     return linePicture(line, this.baseURL);
@@ -52,15 +56,35 @@ export class CheckoutComponent {
     });
   }
 
-  /** A cancelled picker changes nothing. */
+  /** After a refused "CONFIRM": why this urgent line's date keeps the order from going out. */
+  protected dateProblem(line: CartLine): string {
+    return this.confirmRefused() && this.isUrgent(line) ? deliveryDateProblem(line.deliverydate, new Date()) : '';
+  }
+
+  /**
+   * Whether every urgent line has a delivery date that has not passed. When one has not, its card
+   * says why from now on (until it has one), and the first such date field takes the focus.
+   */
+  readyToSend(): boolean {
+    const today = new Date();
+    if (this.checkoutitems().every((line) => !this.isUrgent(line) || !deliveryDateProblem(line.deliverydate, today))) return true;
+    this.confirmRefused.set(true);
+    afterNextRender(() => this.element.querySelector<HTMLElement>('.date-field[aria-invalid="true"]')?.focus(), {
+      injector: this.injector,
+    });
+    return false;
+  }
+
+  /** The picker offers no day before today; a cancelled picker changes nothing. */
   protected async pickDate(line: CartLine): Promise<void> {
+    const today = new Date();
     let day: Date;
     try {
-      day = await this.datePicker.show(deliveryDateStart(line.deliverydate, new Date()));
+      day = await this.datePicker.show(deliveryDateStart(line.deliverydate, today), { min: today });
     } catch {
       return;
     }
-    line.deliverydate = deliveryDateText(day);
+    line.deliverydate = calendarDayText(day);
     this.changeDate(line);
   }
 

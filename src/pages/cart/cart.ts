@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { AboutToShow, NavParams, Navigator } from '../../toolkit';
+import { HomePage } from '../home/home';
 import { Screens } from '../screens';
 import { AppBus } from '../../providers/bus-topics';
 
@@ -51,7 +52,9 @@ export class CartPage implements AboutToShow {
     void this.nav.push(Screens.login);
   }
 
+  /** A guest keeps a cart from before a sign-out, but the dashboard is a customer's own: home instead. */
   protected showDashboard(): void {
-    void this.nav.push(Screens.myDashboard);
+    if (this.common.readSignedIn() === true) void this.nav.push(Screens.myDashboard);
+    else void this.nav.setRoot(HomePage);
   }
 }

@@ -3,19 +3,19 @@ import { TestBed } from '@angular/core/testing';
 import { DatePicker } from '../../platform';
 import { CartLine, LoginRecord } from '../../providers/server-records';
 import { API, openScreen } from '../../testing/screen-test-bed';
-import { MyDashboardPage } from '../my-dashboard/my-dashboard';
+import { Screens } from '../screens';
 import { CheckoutPage } from './checkout';
 
 const ORDER_URL = API + 'Customer_api/create_customer_order';
 const user: LoginRecord = { userid: 7, id_branch: 1, id_state: 2, id_city: 3, id_country: 101 };
 const lines: CartLine[] = [
-  { id_product: 11, id_purity: 1, qty: 2, reqweight: '3.5', sizeorlen: '', isurgent: true, deliverydate: '2026-07-01' },
+  { id_product: 11, id_purity: 1, qty: 2, reqweight: '3.5', sizeorlen: '', isurgent: true, deliverydate: '2099-07-01' },
   { id_product: 12, id_purity: 2, qty: '1', reqweight: 1.25, sizeorlen: '18', isurgent: 0, deliverydate: '' },
 ];
 
-async function setUp() {
+async function setUp(cart: CartLine[] = lines) {
   const screen = await openScreen(CheckoutPage, {
-    storage: { newuser: user, appcartitems: lines },
+    storage: { newuser: user, appcartitems: cart },
     providers: [{ provide: DatePicker, useValue: { show: () => Promise.reject(new Error('not used')) } }],
   });
   const published = vi.fn();
@@ -66,7 +66,7 @@ describe('CheckoutPage', () => {
 
     expect(localStorage.getItem('appcartitems')).toBe('[]');
     expect(published).toHaveBeenCalledWith(0);
-    expect(setRoot).toHaveBeenCalledWith(MyDashboardPage);
+    expect(setRoot).toHaveBeenCalledWith(Screens.myDashboard);
     expect(toasts()).toEqual(['Your order OR000031 has been placed']);
     expect(document.querySelector('tk-loading')).toBeNull();
   });
@@ -114,6 +114,20 @@ describe('CheckoutPage', () => {
     confirm();
     tap('Agree');
     http.expectOne(ORDER_URL);
+  });
+
+  it.each<[string, CartLine['deliverydate'], string]>([
+    ['no delivery date', '', 'Pick a delivery date for this urgent design.'],
+    ['a delivery date that has passed', '2020-01-01', 'This delivery date has passed. Pick a new one.'],
+  ])('sends nothing for an urgent line with %s, and says so on its card', async (_case, deliverydate, reason) => {
+    const { confirm, http, settle, element } = await setUp([lines[1], { ...lines[0], deliverydate }]);
+    confirm();
+    await settle();
+    expect(document.querySelector('tk-alert')).toBeNull();
+    http.expectNone(ORDER_URL);
+    const cards = Array.from(element.querySelectorAll('.checkout-line'));
+    expect(cards.map((card) => card.querySelector('.date-problem')?.textContent?.trim() ?? '')).toEqual(['', reason]);
+    expect(document.activeElement).toBe(cards[1].querySelector('.date-field'));
   });
 
   it('sends no second order while one is under way', async () => {

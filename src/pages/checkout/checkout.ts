@@ -1,11 +1,12 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { CheckoutComponent } from '../../components/checkout/checkout';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
 import { replyMessage } from '../../providers/server-call';
 import { OrderCustomerDetails, ServerReply } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { Alerts, Loading, Navigator, Toasts } from '../../toolkit';
-import { MyDashboardPage } from '../my-dashboard/my-dashboard';
+import { Screens } from '../screens';
 import { orderCustomerDetails, orderSubmission } from './order-submission';
 import { AppBus } from '../../providers/bus-topics';
 
@@ -28,6 +29,7 @@ export class CheckoutPage {
   private readonly alerts = inject(Alerts);
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
+  private readonly summary = viewChild.required(CheckoutComponent);
 
   private readonly customerdetails: OrderCustomerDetails = this.emptycustomerdetails();
   /** How many `close` events this screen has acted on: only the first one counts. */
@@ -40,7 +42,7 @@ export class CheckoutPage {
       'close',
       (closed: unknown) => {
         if (!looselyEqual(closed, true) || this.count !== 0) return;
-        void this.nav.setRoot(MyDashboardPage);
+        void this.nav.setRoot(Screens.myDashboard);
         this.count = 1;
       },
       inject(DestroyRef),
@@ -51,8 +53,9 @@ export class CheckoutPage {
     return orderCustomerDetails(this.common.readNewUser());
   }
 
+  /** An urgent line without a delivery date keeps the order back; its card says so. */
   protected confirmOrder(): void {
-    if (this.sending) return;
+    if (this.sending || !this.summary().readyToSend()) return;
     this.alerts.show({
       title: 'Order Confirmation?',
       message: 'Do you agree to submit this order?',
@@ -84,7 +87,7 @@ export class CheckoutPage {
       this.notify(replyMessage(reply));
       this.cart.clear();
       this.bus.publish('cart:changed', 0);
-      void this.nav.setRoot(MyDashboardPage);
+      void this.nav.setRoot(Screens.myDashboard);
     } finally {
       indicator.dismiss();
       this.sending = false;

@@ -1,6 +1,8 @@
+import { CLOCK } from '../../providers/clock';
 import { LoginRecord } from '../../providers/server-records';
 import { StorageKeys } from '../../providers/stored-records';
 import { HomePage } from '../home/home';
+import { FakeClock } from '../../testing/fake-clock';
 import { ScreenBed, openScreen } from '../../testing/screen-test-bed';
 import { LoginPage } from './login';
 
@@ -66,6 +68,24 @@ describe('LoginPage', () => {
     expect(screen.published).toContainEqual(['username:changed', 'asha mehta', true]);
     expect(screen.nav.setRoot).toHaveBeenCalledWith(HomePage);
     expect(document.querySelector('tk-loading')).toBeNull();
+  });
+
+  it('keeps a level granted for 30 s at the login and lets its own re-check take it back a minute later, also once the screen is gone', async () => {
+    const clock = new FakeClock();
+    const granted = { ...record, designshow_expiry: new Date(clock.now() + 30_000).toISOString() };
+    const screen = await openScreen(LoginPage, { providers: [{ provide: CLOCK, useValue: clock }] });
+    await fillIn(screen);
+    await submit(screen);
+    screen.request('Customer_api/login_user').flush({ success: true, message: 'Welcome, Asha', responsedata: granted });
+    await screen.settle();
+    screen.fixture.destroy();
+    const levels = () => [StorageKeys.currentUser, StorageKeys.newUser].map((key) => screen.store.readJSON<LoginRecord>(key)!.show_type);
+    expect(levels()).toEqual([2, 2]);
+
+    clock.advance(59_999);
+    expect(levels()).toEqual([2, 2]);
+    clock.advance(1);
+    expect(levels()).toEqual([1, 2]);
   });
 
   it('shows a refusal unchanged, with the call links only for an account that waits for activation', async () => {

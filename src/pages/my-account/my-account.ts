@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { AboutToShow, Navigator, flyInTopSlow } from '../../toolkit';
-import { MyOrdersPage } from '../my-orders/my-orders';
 import { ResetPassPage } from '../reset-password/reset-password';
+import { Screens } from '../screens';
 import { AppBus } from '../../providers/bus-topics';
 
 /** The signed-in customer's account menu: the order history and the change of password. */
@@ -22,7 +22,7 @@ export class MyAccountPage implements AboutToShow {
   }
 
   protected myorders(): void {
-    void this.nav.push(MyOrdersPage);
+    void this.nav.push(Screens.myOrders);
   }
 
   protected resetpass(): void {

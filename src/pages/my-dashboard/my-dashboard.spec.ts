@@ -3,8 +3,8 @@ import { ProductRecord } from '../../providers/server-records';
 import { Refresher } from '../../toolkit';
 import { API, openScreen } from '../../testing/screen-test-bed';
 import { CartPage } from '../cart/cart';
-import { OrdersPage } from '../orders/orders';
 import { ProductDetailPage } from '../product-detail/product-detail';
+import { Screens } from '../screens';
 import { MyDashboardPage } from './my-dashboard';
 
 const DESIGNS_URL = API + 'Master_api/readCusSpecificProd?id_customer=7&show_type=2';
@@ -78,7 +78,7 @@ describe('MyDashboardPage', () => {
     click(fixture, '.design-open', 1);
     expect(push).toHaveBeenCalledWith(ProductDetailPage, { proid: 2 });
     click(fixture, '.tile[data-list="OD"]');
-    expect(push).toHaveBeenCalledWith(OrdersPage, { type: 'OD' });
+    expect(push).toHaveBeenCalledWith(Screens.orders, { type: 'OD' });
   });
 
   it('adds the ticked designs in ticking order, as the dashboard holds them, and shows the cart', async () => {

@@ -8,8 +8,8 @@ import { CartLine, Loose, ProductRecord } from '../../providers/server-records';
 import { isRecord, looselyEqual } from '../../providers/value-readers';
 import { LoadOutcome, Loading, Navigator, RefreshEvent, Toasts } from '../../toolkit';
 import { CartWriter } from '../cart/cart-writer';
-import { OrdersPage } from '../orders/orders';
 import { ProductDetailPage } from '../product-detail/product-detail';
+import { Screens } from '../screens';
 
 const NOT_LOADED = 'Your designs could not be loaded. Check your connection and try again.';
 const NOT_REFRESHED = 'The dashboard could not be refreshed. What is shown is the last one loaded.';
@@ -58,7 +58,7 @@ export class MyDashboardPage {
   }
 
   protected openList(code: string): void {
-    void this.nav.push(OrdersPage, { type: code });
+    void this.nav.push(Screens.orders, { type: code });
   }
 
   /** Leaving quick mode forgets the ticks; its boxes come back unticked. */

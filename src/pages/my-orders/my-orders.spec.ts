@@ -3,7 +3,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { OrderRecord } from '../../providers/server-records';
 import { Refresher } from '../../toolkit';
 import { API, openScreen } from '../../testing/screen-test-bed';
-import { JobDetailPage } from '../job-detail/job-detail';
+import { Screens } from '../screens';
 import { MyOrdersPage } from './my-orders';
 
 const ORDERS_URL = API + 'Customer_api/branch_all_orders';
@@ -74,7 +74,7 @@ describe('MyOrdersPage', () => {
     http.expectOne(ORDERS_URL).flush({ success: true, responseData: orders });
     await settle();
     fixture.nativeElement.querySelectorAll('order-card .order-open')[2].click();
-    expect(nav.push).toHaveBeenCalledWith(JobDetailPage, { jobdetails: expect.objectContaining({ orderno: 'G1' }) });
+    expect(nav.push).toHaveBeenCalledWith(Screens.jobDetail, { jobdetails: expect.objectContaining({ orderno: 'G1' }) });
   });
 
   it('after a refusal dismisses the indicator and shows the empty list', async () => {

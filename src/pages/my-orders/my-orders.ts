@@ -4,7 +4,7 @@ import { ALL_STATUSES, STATUS_FILTER, ordersWithStatus } from '../../providers/o
 import { OrderRecord } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { Loading, Navigator, RefreshEvent, Toasts, flyAlternameSlow } from '../../toolkit';
-import { JobDetailPage } from '../job-detail/job-detail';
+import { Screens } from '../screens';
 
 const NOT_LOADED = 'Your orders could not be loaded. Check your connection and try again.';
 const NOT_REFRESHED = 'Your orders could not be refreshed. The list shown is the last one loaded.';
@@ -50,7 +50,7 @@ export class MyOrdersPage {
   }
 
   protected viewdetails(order: OrderRecord): void {
-    void this.nav.push(JobDetailPage, { jobdetails: order });
+    void this.nav.push(Screens.jobDetail, { jobdetails: order });
   }
 
   /** Asks again and replaces the list whole; a failure keeps the list shown. The chosen status stays. */

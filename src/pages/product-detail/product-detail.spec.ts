@@ -48,6 +48,43 @@ const chain: ProductDetailRecord = {
   parent_data: [{ id_product: 42, name_design: 'Box Chain', imgurl: null, is_stock_avail: 0, stock_manage: 1, is_new: 0 }],
 };
 
+/** The 33 members of a detail line, in the order in which the cart stores and sends them. */
+const DETAIL_ORDER = [
+  'id_purity',
+  'id_product',
+  'id_item',
+  'name',
+  'description',
+  'code',
+  'gold_value',
+  'tax',
+  'stone_charges',
+  'making_charges',
+  'id_metal',
+  'allowed_order_qty',
+  'status',
+  'weight',
+  'prodefaultimg',
+  'qty',
+  'reqweight',
+  'order_minweight',
+  'sizeorlen',
+  'productimgdetails',
+  'isurgent',
+  'deliverydate',
+  'purities',
+  'is_customeitem',
+  'customimages',
+  'remarks',
+  'is_chain',
+  's_hook_type',
+  'm_hook_type',
+  'hook_type',
+  'is_new',
+  'is_stock_avail',
+  'ortertype',
+];
+
 interface Setup {
   reply?: () => Promise<ServerReply<ProductDetailRecord>>;
   gate?: GateState;
@@ -149,41 +186,18 @@ describe('ProductDetailPage', () => {
       reqweight: 12,
       order_minweight: 10,
     });
-    expect(Object.keys(line)).toEqual([
-      'id_purity',
-      'id_product',
-      'id_item',
-      'name',
-      'description',
-      'code',
-      'gold_value',
-      'tax',
-      'stone_charges',
-      'making_charges',
-      'id_metal',
-      'allowed_order_qty',
-      'status',
-      'weight',
-      'prodefaultimg',
-      'qty',
-      'reqweight',
-      'order_minweight',
-      'sizeorlen',
-      'productimgdetails',
-      'isurgent',
-      'deliverydate',
-      'purities',
-      'is_customeitem',
-      'customimages',
-      'remarks',
-      'is_chain',
-      's_hook_type',
-      'm_hook_type',
-      'hook_type',
-      'is_new',
-      'is_stock_avail',
-      'ortertype',
-    ]);
+    expect(Object.keys(line)).toEqual(DETAIL_ORDER);
+  });
+
+  it('puts a size and a picture that the server left out in their places in the line', async () => {
+    const { sizeorlen: _size, prodefaultimg: _picture, ...withoutThem } = chain;
+    const { tap, type, added } = await open({ reply: designReply(withoutThem) });
+    await type('#sizeorlen', '18');
+    await tap('Picture 3');
+    await tap('+ ADD TO CART');
+    const [line] = added();
+    expect(Object.keys(line)).toEqual(DETAIL_ORDER);
+    expect(line).toMatchObject({ sizeorlen: '18', prodefaultimg: 'p/41-3.svg' });
   });
 
   it('marks the first of several purities and adds it without a tap, the summary showing none', async () => {
@@ -220,7 +234,8 @@ describe('ProductDetailPage', () => {
   it('shows a design without purities with no purity choice', async () => {
     const { element } = await open({ reply: designReply({ ...chain, purities: [] }) });
     expect(element.querySelector('.chips')).toBeNull();
-    expect(element.textContent).not.toContain('Purity :' + '22K');
+    expect(element.querySelector('.choices')!.textContent).not.toContain('Purity :');
+    expect(element.querySelector('.summary dd:nth-of-type(2)')!.textContent!.trim()).toBe('');
     expect(element.querySelector('.name')!.textContent).toBe('Rope Chain');
   });
 

@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NativeToast, PhoneShell } from '../../platform';
 import { CategoryProvider } from '../../providers/category-provider';
-import { detailLine } from '../../providers/cart-lines';
+import { detailLine, withDetailMember } from '../../providers/cart-lines';
 import { CartLine, Loose, PictureRecord, ProductDetailRecord, PurityRecord, SimilarDesignRecord } from '../../providers/server-records';
 import { isRecord, looselyEqual, readDecimal, readWholeNumber } from '../../providers/value-readers';
 import { PICTURE_PLACEHOLDER, isNewDesign, labelText, pictureOf, stockLabel } from '../../components/catalogue-card';
@@ -81,7 +81,7 @@ export class ProductDetailPage {
   }
 
   protected edit<K extends keyof CartLine>(member: K, value: CartLine[K]): void {
-    this.productdet.update((line) => ({ ...line, [member]: value }));
+    this.productdet.update((line) => withDetailMember(line, member, value));
   }
 
   protected setpur(purity: PurityRecord): void {

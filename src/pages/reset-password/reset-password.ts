@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { failureMessage, replyMessage, succeeded } from '../../providers/server-call';
 import { Loading, Navigator, StatusLine, Toasts } from '../../toolkit';
-import { MyDashboardPage } from '../my-dashboard/my-dashboard';
+import { Screens } from '../screens';
 import { newPasswordForm } from './new-password-form';
 
 /** A signed-in customer sets a new password; the account is the one stored at login. */
@@ -36,7 +36,7 @@ export class ResetPassPage {
       const message = replyMessage(reply);
       this.errorMessage.outcome(message, succeeded(reply));
       this.presentToast(message);
-      if (succeeded(reply)) void this.nav.setRoot(MyDashboardPage);
+      if (succeeded(reply)) void this.nav.setRoot(Screens.myDashboard);
     } catch (error) {
       this.errorMessage.error(failureMessage(error));
     } finally {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToolkitModule } from '../toolkit.module';
 import { LazyPage } from './lazy-page';
 import { NavParams } from './nav-params';
-import { Navigator } from './navigator';
+import { Navigator, PAGE_GUARD, PageGuard } from './navigator';
 
 /** Every notice and destruction, in order, as "Page:event". */
 let log: string[];
@@ -68,6 +68,23 @@ class GrumpyPage {
   providers: [ShellService],
 })
 class Shell {
+  root: Type<unknown> = HomePage;
+}
+
+/** Shows the list page in place of the detail page, fetched or not, while `guarding` is on. */
+let guarding = true;
+let guardedDetail: LazyPage;
+const guard: PageGuard = {
+  insteadOf: (page) => (guarding && (page === DetailPage || page === guardedDetail) ? ListPage : undefined),
+};
+
+@Component({
+  selector: 'test-guarded-shell',
+  imports: [ToolkitModule],
+  template: '<tk-nav-outlet [root]="root" />',
+  providers: [ShellService, { provide: PAGE_GUARD, useValue: guard }],
+})
+class GuardedShell {
   root: Type<unknown> = HomePage;
 }
 
@@ -238,5 +255,32 @@ describe('Navigator', () => {
     expect(fetches).toBe(2);
     expect(navigator.activePage()).toBe(DetailPage);
     expect(navigator.depth()).toBe(1);
+  });
+
+  it('opens what the outlet guard names in place of a page, without its params and without fetching it', async () => {
+    configure();
+    let fetches = 0;
+    guardedDetail = new LazyPage(async () => {
+      fetches++;
+      return DetailPage;
+    });
+    const fixture = TestBed.createComponent(GuardedShell);
+    const navigator = TestBed.inject(Navigator);
+    fixture.detectChanges();
+    await fixture.whenStable();
+
+    await navigator.push(guardedDetail, { proid: 3 });
+    expect(navigator.activePage()).toBe(ListPage);
+    expect((built.at(-1) as ListPage).params.get('proid')).toBeUndefined();
+    await navigator.setRoot(DetailPage, { proid: 3 });
+    expect(navigator.activePage()).toBe(ListPage);
+    expect(navigator.depth()).toBe(1);
+    expect(fetches).toBe(0);
+    expect(built.some((page) => page instanceof DetailPage)).toBe(false);
+
+    guarding = false;
+    await navigator.push(guardedDetail, { proid: 3 });
+    expect(navigator.activePage()).toBe(DetailPage);
+    expect((built.at(-1) as DetailPage).params.get('proid')).toBe(3);
   });
 });

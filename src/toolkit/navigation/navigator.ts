@@ -1,4 +1,15 @@
-import { ComponentRef, ErrorHandler, Injectable, Injector, PendingTasks, Type, ViewContainerRef, inject, signal } from '@angular/core';
+import {
+  ComponentRef,
+  ErrorHandler,
+  Injectable,
+  InjectionToken,
+  Injector,
+  PendingTasks,
+  Type,
+  ViewContainerRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { loadPage, PageRef } from './lazy-page';
 import { NavParams, PageSlot } from './nav-params';
@@ -8,6 +19,18 @@ export interface NavHost {
   readonly container: ViewContainerRef;
   readonly injector: Injector;
 }
+
+/**
+ * Decides, each time a page is about to be pushed or set as root, whether it may be shown. It is
+ * asked with the page as the caller named it, before that page is fetched or built, and returns
+ * the page to open in its place (without parameters), or nothing to let it through. It is looked
+ * up in the outlet's injector, so it may use what the root component provides.
+ */
+export interface PageGuard {
+  insteadOf(page: PageRef): PageRef | undefined;
+}
+
+export const PAGE_GUARD = new InjectionToken<PageGuard>('PageGuard');
 
 interface StackEntry {
   readonly page: Type<unknown>;
@@ -47,8 +70,10 @@ export class Navigator {
   readonly pageLoadFailures: Observable<unknown> = this.loadFailures.asObservable();
 
   push(page: PageRef, params: Record<string, unknown> = {}): Promise<void> {
-    const loading = this.load(page);
-    return this.enqueue(async (host) => this.pushNow(host, await loading, params));
+    return this.enqueue(async (host) => {
+      const [shown, shownParams] = this.admitted(host, page, params);
+      await this.pushNow(host, await this.load(shown), shownParams);
+    });
   }
 
   pop(): Promise<void> {
@@ -56,8 +81,10 @@ export class Navigator {
   }
 
   setRoot(page: PageRef, params: Record<string, unknown> = {}): Promise<void> {
-    const loading = this.load(page);
-    return this.enqueue(async (host) => this.setRootNow(host, await loading, params));
+    return this.enqueue(async (host) => {
+      const [shown, shownParams] = this.admitted(host, page, params);
+      this.setRootNow(host, await this.load(shown), shownParams);
+    });
   }
 
   canGoBack(): boolean {
@@ -83,6 +110,12 @@ export class Navigator {
     this.stack.length = 0;
     this.size.set(0);
     this.top.set(undefined);
+  }
+
+  /** The page to open and its parameters: the one asked for, or what the guard opens in its place. */
+  private admitted(host: NavHost, page: PageRef, params: Record<string, unknown>): [PageRef, Record<string, unknown>] {
+    const instead = host.injector.get(PAGE_GUARD, null)?.insteadOf(page);
+    return instead ? [instead, {}] : [page, params];
   }
 
   private load(page: PageRef): Promise<Type<unknown>> {

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible, snapshot, type Road } from './harness';
+import { confirmOrder, motionless, openCart, roadWithCart, stored, toasts, waitForScreen } from './steps';
+
+let road: Road | undefined;
+afterEach(async () => {
+  await road?.close();
+  road = undefined;
+});
+
+/** The calendar day `days` after today on a phone in this time zone, as "YYYY-MM-DD". */
+function dayIn(zone: string, days = 0): string {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date()).split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d + days));
+  return day.toISOString().slice(0, 10);
+}
+
+const dayFirst = (day: string) => day.split('-').reverse().join('-');
+
+// One zone behind UTC and one ahead of it: each used to move the picked day by one.
+describe.each(['America/New_York', 'Asia/Kolkata'])('the delivery date of an urgent design on a phone in %s', (zone) => {
+  it('is asked for before the order goes, offers no past day and goes out as the day picked', async () => {
+    const started = await roadWithCart({ timezoneId: zone });
+    road = started.road;
+    const { page } = road;
+    await openCart(page);
+    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+    await waitForScreen(page, 'page-checkout');
+    const urgentLine = page.locator('page-checkout .checkout-line').nth(1);
+    await urgentLine.getByLabel('Is Urgent').check();
+
+    // Without a date "CONFIRM" sends nothing and the card says why.
+    await page.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect.poll(() => urgentLine.locator('.date-problem').textContent()).toBe('Pick a delivery date for this urgent design.');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await motionless(page);
+    await snapshot(page, `orders-delivery-date-missing-${zone.replace('/', '-')}`);
+    await expectAccessible(page);
+
+    await urgentLine.locator('.date-field').click();
+    const field = page.locator('body > input[type=date]');
+    expect(await field.getAttribute('min')).toBe(dayIn(zone));
+    expect(await field.inputValue()).toBe(dayIn(zone));
+    const picked = dayIn(zone, 5);
+    await field.fill(picked);
+    await expect.poll(async () => (await stored(page, 'appcartitems'))![1].deliverydate).toBe(picked);
+    expect(await urgentLine.locator('.date-field').textContent()).toContain(dayFirst(picked));
+    expect(await urgentLine.locator('.date-problem').count()).toBe(0);
+
+    // Opened again, the picker starts on the day picked.
+    await urgentLine.locator('.date-field').click();
+    expect(await field.inputValue()).toBe(picked);
+    await field.dispatchEvent('cancel');
+
+    await confirmOrder(page);
+    await waitForScreen(page, 'page-my-dashboard');
+    expect((await toasts(page))[0]).toMatch(/^Your order OR\d+ has been placed$/);
+    const urgent = road.db.prepare('SELECT delivery_date FROM order_lines WHERE is_urgent = 1 ORDER BY id_line DESC LIMIT 1').get();
+    expect(urgent).toEqual({ delivery_date: picked });
+  });
+});
