@@ -3,6 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PHOTO_NAME, pictureAddresses } from './addresses';
 import type { ApiContext } from './api-context';
+import { attemptLimit } from './attempt-limits';
 import {
   activePurities,
   catalogueDesigns,
@@ -115,7 +116,8 @@ export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { sett
     done(null, body),
   );
 
-  api.post('/custom_orderimgupload', { bodyLimit: PHOTO_LIMIT }, async (request) => {
+  // Counted before the body is read: a refused upload sends its bytes for nothing.
+  api.post('/custom_orderimgupload', { bodyLimit: PHOTO_LIMIT, onRequest: attemptLimit(api, settings, 'photoUpload') }, async (request) => {
     if (!Buffer.isBuffer(request.body)) refuseInput('Send the photo as multipart form data');
     const parts = parseMultipart(request.body, request.headers['content-type'] ?? '');
     const file = parts.find((p) => p.name === 'cusproduct' && p.filename !== undefined);

@@ -12,6 +12,7 @@ describe('settings', () => {
       publicUrl: undefined,
       corsOrigin: undefined,
       seedDesigns: 300,
+      rateLimitFactor: 1,
     });
     expect(s.dbFile).toBe(`${PROJECT_ROOT}/server/data/orlan.db`);
     expect(s.photoDir).toBe(`${PROJECT_ROOT}/server/data/customorder`);
@@ -25,12 +26,14 @@ describe('settings', () => {
       CORS_ORIGIN: 'http://localhost:4200/',
       PHONE_NUMBERS: '022 1, 98765 ,',
       SEED_DESIGNS: '20000',
+      RATE_LIMIT_FACTOR: '100',
     });
     expect(s).toMatchObject({
       port: 9000,
       publicUrl: 'https://shop.example/orlan',
       corsOrigin: 'http://localhost:4200',
       seedDesigns: 20000,
+      rateLimitFactor: 100,
     });
     expect(s.business.phoneNumbers).toEqual(['022 1', '98765']);
   });
@@ -39,6 +42,7 @@ describe('settings', () => {
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['SEED_DESIGNS', '-5'],
+    ['RATE_LIMIT_FACTOR', '0'],
     ['PUBLIC_URL', 'shop.example'],
     ['CORS_ORIGIN', 'ftp://files.example'],
   ])('stops on a %s of %s', (name, value) => {
