@@ -21,14 +21,18 @@ const BODY_LIMIT = 1024 * 1024;
  * (and file descriptors) for good. A whole request may take a little longer than the app waits for a photo upload.
  */
 const TIME_LIMITS = {
-  /** The request line and headers. */
-  headersTimeout: 10_000,
   /** The whole request, body included. */
   requestTimeout: 70_000,
   /** An idle connection between two requests. */
   keepAliveTimeout: 5_000,
   /** A connection on which nothing moves at all. */
   connectionTimeout: 30_000,
+  http: {
+    /** The request line and headers. */
+    headersTimeout: 10_000,
+    /** How often the two limits above are checked: Node's default of 30 s would let them run over by as much. */
+    connectionsCheckingInterval: 1_000,
+  },
 };
 
 /**
@@ -82,9 +86,7 @@ export async function buildApp(
   db: Db,
   options: { logger?: FastifyServerOptions['logger'] } = {},
 ): Promise<FastifyInstance> {
-  const { headersTimeout, ...timeLimits } = TIME_LIMITS;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, ...timeLimits });
-  app.server.headersTimeout = headersTimeout;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, ...TIME_LIMITS });
   await registerAttemptLimits(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -9,7 +9,7 @@ const MINUTE = 60_000;
  * How often one mobile number (or account) and one address may try each guarded call in its window. An address
  * may be shared by many phones (a carrier's gateway), so it gets more tries than one number.
  */
-const LIMITS = {
+export const LIMITS = {
   login: { perSubject: 10, perAddress: 50, window: 15 * MINUTE },
   passwordCheck: { perSubject: 5, perAddress: 20, window: 15 * MINUTE },
   passwordReset: { perSubject: 5, perAddress: 20, window: 15 * MINUTE },
