@@ -4,7 +4,8 @@ import { Observable } from 'rxjs';
 import { APP_SETTINGS } from './app-settings';
 import { KeyValueStore } from '../toolkit';
 import { CartStore } from './cart-store';
-import { HeaderOptions, REPLY_TIME_LIMITS, ServerCall, jsonCallHeaders } from './server-call';
+import { REPLY_TIME_LIMITS } from './reply-time-limits';
+import { HeaderOptions, ServerCall, jsonCallHeaders } from './server-call';
 import {
   CartLine,
   CityRecord,

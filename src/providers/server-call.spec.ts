@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import {
   NoConnection,
-  REPLY_TIME_LIMITS,
   ServerCall,
   ServerCallFailure,
   basicAuthorization,
@@ -13,6 +12,7 @@ import {
   replyMessage,
   succeeded,
 } from './server-call';
+import { REPLY_TIME_LIMITS } from './reply-time-limits';
 import { ServerReply } from './server-records';
 
 const BASE = 'https://shop.example/api/';

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
 import { Loose, ServerReply } from './server-records';
+import { REPLY_TIME_LIMITS } from './reply-time-limits';
 import { isRecord, looselyEqual, textOf } from './value-readers';
 
 /** A query value; absent goes out as an empty value. */
@@ -8,19 +9,6 @@ export type QueryValue = Loose | undefined;
 
 /** Query parameters in the order they follow the path. */
 export type Query = ReadonlyArray<readonly [name: string, value: QueryValue]>;
-
-/**
- * How long a request waits for its reply before it gives up, in ms. A request that never gets an
- * answer would otherwise keep its screen behind the loading indicator for good.
- */
-export const REPLY_TIME_LIMITS = {
-  /** Every call but the two below. */
-  call: 30_000,
-  /** An order: the server stores every line before it answers. */
-  order: 60_000,
-  /** A photo upload: several megabytes over a phone's connection. */
-  upload: 60_000,
-} as const;
 
 /** A GET with its query, or a POST with its JSON text (sent exactly as given); `timeLimit` defaults to REPLY_TIME_LIMITS.call. */
 export type ServerRequest = ({ path: string; query?: Query; body?: undefined } | { path: string; body: string }) & { timeLimit?: number };
