@@ -47,6 +47,7 @@ describe('a failed order submission', () => {
     await page.locator('.tk-toast').first().waitFor({ state: 'detached' });
     await confirmOrder(page);
     await expect.poll(() => toasts(page)).toContain(REPLY_LOST);
+    await snapshot(page, 'orders-checkout-reply-lost');
     expect(await stored(page, 'appcartitems')).toEqual(cart);
     expect(await page.locator('tk-loading').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'CONFIRM' }).isEnabled()).toBe(true);
