@@ -15,6 +15,8 @@ const NOT_SENT = 'Your order could not be sent. Your cart is kept; please check 
 /** No answer came, so the order may have been stored: sending the cart again blindly could order it twice. */
 const REPLY_LOST =
   'No reply came from the server, so your order may have reached the branch. Your cart is kept; please check "My Orders" before sending it again.';
+/** Long enough to read the notice above; the server's short replies keep their 2000 ms. */
+const LONG_NOTICE_MS = 6000;
 
 /** The last step of an order: the summary, then "CONFIRM" sends the whole cart to the customer's branch. */
 @Component({
@@ -77,7 +79,8 @@ export class CheckoutPage {
       try {
         reply = await this.common.doConfirmOrder(JSON.stringify(body));
       } catch (error) {
-        this.notify(error instanceof NoConnection ? REPLY_LOST : NOT_SENT);
+        if (error instanceof NoConnection) this.notify(REPLY_LOST, LONG_NOTICE_MS);
+        else this.notify(NOT_SENT);
         return;
       }
       if (!looselyEqual(reply.success, true)) {
@@ -94,7 +97,7 @@ export class CheckoutPage {
     }
   }
 
-  private notify(message: string): void {
-    if (message) this.toasts.show({ message, duration: 2000, position: 'bottom' });
+  private notify(message: string, duration = 2000): void {
+    if (message) this.toasts.show({ message, duration, position: 'bottom' });
   }
 }
