@@ -34,7 +34,7 @@ describe('logging in', () => {
     await expectAccessible(road.page);
 
     await logIn(road.page, DEMO_CUSTOMER.mobile, 'wrong-password');
-    await expect.poll(() => statusLine(road.page)).toBe('Incorrect password');
+    await expect.poll(() => statusLine(road.page)).toBe('The mobile number or the password is not correct');
     expect(await road.page.getByLabel('Mobile number').inputValue()).toBe(DEMO_CUSTOMER.mobile);
     expect(await road.page.getByRole('button', { name: 'Login', exact: true }).isEnabled()).toBe(true);
     expect(await stored(road.page, 'check')).toBeNull();

@@ -51,7 +51,7 @@ describe('passwords', () => {
     expect(await stackDepth(page)).toBe(1);
 
     await logIn(page, DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password);
-    await expect.poll(() => statusLine(page)).toBe('Incorrect password');
+    await expect.poll(() => statusLine(page)).toBe('The mobile number or the password is not correct');
     await logIn(page, DEMO_CUSTOMER.mobile, 'emerald7');
     await waitForScreen(page, 'page-home');
     expect(await stored(page, 'check')).toBe(true);

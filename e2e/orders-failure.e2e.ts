@@ -12,13 +12,15 @@ afterEach(async () => {
 });
 
 const NOT_SENT = 'Your order could not be sent. Your cart is kept; please check your connection and try again.';
+const REPLY_LOST =
+  'No reply came from the server, so your order may have reached the branch. Your cart is kept; please check "My Orders" before sending it again.';
 
 function orderCount(road: Road): number {
   return (road.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 }
 
 describe('a failed order submission', () => {
-  it('keeps every cart line and tells the customer, whether the server fails or is gone, and the order can be sent again', async () => {
+  it('keeps every cart line and tells the customer, whether the server fails or no reply comes, and the order can be sent again', async () => {
     const started = await roadWithCart();
     road = started.road;
     const { page } = road;
@@ -44,7 +46,8 @@ describe('a failed order submission', () => {
     serverStopped = true;
     await page.locator('.tk-toast').first().waitFor({ state: 'detached' });
     await confirmOrder(page);
-    await expect.poll(() => toasts(page)).toContain(NOT_SENT);
+    await expect.poll(() => toasts(page)).toContain(REPLY_LOST);
+    await snapshot(page, 'orders-checkout-reply-lost');
     expect(await stored(page, 'appcartitems')).toEqual(cart);
     expect(await page.locator('tk-loading').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'CONFIRM' }).isEnabled()).toBe(true);

@@ -5,7 +5,8 @@ import { registerAppFiles } from './app-files';
 import { customerApi } from './customer-api';
 import type { Db } from './db/open';
 import { refuse } from './envelope';
-import { InputError } from './input';
+import { registerAttemptLimits } from './attempt-limits';
+import { InputError, requireModestBody } from './input';
 import { masterApi, photoUploadApi } from './master-api';
 import { PhotoFolder } from './photos';
 import { sameSecret } from './secrets';
@@ -15,6 +16,25 @@ import { vendorApi } from './vendor-api';
 
 /** JSON bodies above this size are refused with 413; the photo upload has its own, larger limit. */
 const BODY_LIMIT = 1024 * 1024;
+
+/**
+ * How long a connection may take, so that clients that send half a request, or nothing, cannot hold connections
+ * (and file descriptors) for good. A whole request may take a little longer than the app waits for a photo upload.
+ */
+const TIME_LIMITS = {
+  /** The whole request, body included. */
+  requestTimeout: 70_000,
+  /** An idle connection between two requests. */
+  keepAliveTimeout: 5_000,
+  /** A connection on which nothing moves at all. */
+  connectionTimeout: 30_000,
+  http: {
+    /** The request line and headers. */
+    headersTimeout: 10_000,
+    /** How often the two limits above are checked: Node's default of 30 s would let them run over by as much. */
+    connectionsCheckingInterval: 1_000,
+  },
+};
 
 /**
  * Refusals of what the app sent are answered with HTTP 200 and `success: false`: the app treats any error status as
@@ -54,6 +74,7 @@ const api: FastifyPluginAsync<ApiContext> = async (scope, context) => {
   scope.addHook('onRequest', async (request, reply) => {
     if (!authorised(request.headers.authorization)) return reply.code(401).send(refuse('The app is not authorised to use this server'));
   });
+  scope.addHook('preValidation', async (request) => requireModestBody(request.body));
   scope.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse('Unknown server call')));
   await scope.register(customerApi, { ...context, prefix: '/Customer_api' });
   await scope.register(masterApi, { ...context, prefix: '/Master_api' });
@@ -75,7 +96,8 @@ export async function buildApp(
   db: Db,
   options: { logger?: FastifyServerOptions['logger'] } = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, ...TIME_LIMITS });
+  await registerAttemptLimits(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body } = replyToError(error, request);

@@ -2,17 +2,19 @@ import type { FastifyPluginAsync } from 'fastify';
 import { pictureAddresses } from './addresses';
 import type { ApiContext } from './api-context';
 import { appVersions } from './app-versions';
+import { attemptLimit, type GuardedCall } from './attempt-limits';
 import { HIGHEST_LEVEL, newArrivals, productRecord, viewerLevel } from './catalogue';
 import {
   ACTIVATE_MESSAGE,
-  changePassword,
   findCustomer,
   findCustomerByMobile,
   GUEST_LEVEL,
+  issueResetKey,
   levelInEffect,
   loginRecord,
   registerCustomer,
   requireActiveCustomer,
+  setNewPassword,
   type NewAccount,
 } from './customers';
 import { dateTimeText, isoDate } from './dates';
@@ -32,27 +34,41 @@ import {
   requireWholeNumber,
   refuseInput,
 } from './input';
-import { dashboardSummary, isListType, orderLines, orderRecord, readOrderLine, storeOrder } from './orders';
+import {
+  dashboardSummary,
+  isListType,
+  MAX_ORDER_LINES,
+  orderLines,
+  orderRecord,
+  orderRequestKey,
+  readOrderLine,
+  storeOrder,
+} from './orders';
 import { hasBranch } from './places';
 import { sameSecret, verifyPassword } from './secrets';
 
 const MOBILE = /^\d{10}$/;
 
+/** One answer, in one time, for a number that is not registered and for a wrong password. */
+const LOGIN_REFUSED = 'The mobile number or the password is not correct';
+
 export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, settings }) => {
-  api.post('/login_user', async (request) => {
+  const limited = (call: GuardedCall) => ({ preHandler: attemptLimit(api, settings, call) });
+
+  api.post('/login_user', limited('login'), async (request) => {
     const body = readObject(request.body, 'The login');
     const mobile = readText(body.username, 'Mobile number', { min: 1, pattern: MOBILE, hint: 'Enter your 10-digit mobile number' });
     const password = readSecret(body.password, 'Password', 1);
     const customer = findCustomerByMobile(db, mobile);
-    if (!customer) return refuse('No account is registered with this mobile number');
-    if (!(await verifyPassword(password, { salt: customer.password_salt, hash: customer.password_hash })))
-      return refuse('Incorrect password');
+    const stored = customer && { salt: customer.password_salt, hash: customer.password_hash };
+    const passwordOk = await verifyPassword(password, stored);
+    if (!customer || !passwordOk) return refuse(LOGIN_REFUSED);
     if (!customer.active) return refuse(ACTIVATE_MESSAGE);
     if (typeof body.pushToken === 'string' && body.pushToken) claimDevice(db, body.pushToken, customer.id_customer);
     return succeed(`Welcome, ${customer.firstname}`, loginRecord(customer, new Date()), 'responsedata');
   });
 
-  api.post('/create_appuser', async (request) => {
+  api.post('/create_appuser', limited('registration'), async (request) => {
     const body = readObject(request.body, 'The registration');
     const mobile = readText(body.username, 'Mobile number', { min: 1, pattern: MOBILE, hint: 'Enter a 10-digit mobile number' });
     const password = readSecret(body.password, 'Password', 4);
@@ -73,7 +89,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     return succeed('Thank you for registering. The store will activate your account shortly.');
   });
 
-  api.post('/check_user_details', async (request) => {
+  api.post('/check_user_details', limited('passwordCheck'), async (request) => {
     const body = readObject(request.body, 'The request');
     const username = readText(body.username, 'Username', { min: 1 });
     const mobileno = readText(body.mobileno, 'Registered mobile', {
@@ -83,20 +99,28 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     });
     const customer = findCustomerByMobile(db, username);
     if (!customer || customer.contact_no !== mobileno) return refuse('No account matches this username and mobile number');
-    return succeed('Account found. Please enter your new password.', loginRecord(customer, new Date()), 'responsedata');
+    // The app sends this record back whole with the new password: it carries the one-time key and nothing else.
+    const reset_key = issueResetKey(db, customer.id_customer, new Date());
+    return succeed('Account found. Please enter your new password.', { reset_key }, 'responsedata');
   });
 
-  api.post('/reset_user_password', async (request) => {
+  /** A forgotten password (the record of the check, with its reset key), or a change by a signed-in customer (the login record). */
+  api.post('/reset_user_password', limited('passwordReset'), async (request) => {
     const body = readObject(request.body, 'The request');
     const passwords = readObject(body.passworddata, 'The new password');
     const password = readSecret(passwords.password, 'New password', 4);
     if (passwords.confirmPass !== password) refuseInput('The new password and its confirmation are not the same');
     const user = readObject(body.userdata, 'The account record');
+    if (typeof user.reset_key === 'string') {
+      if (!(await setNewPassword(db, { resetKey: user.reset_key }, password, new Date())))
+        return refuse('This password reset has expired or was used already. Please start again with your username and mobile number.');
+      return succeed('Your password has been changed');
+    }
     const customer = findCustomer(db, readId(user.userid, 'Account id'));
     if (!customer || typeof user.auth_key !== 'string' || !sameSecret(user.auth_key, customer.auth_key)) {
-      return refuse('This account could not be verified. Please check your details again.');
+      return refuse('This account could not be verified. Please sign in again and retry.');
     }
-    await changePassword(db, customer.id_customer, password);
+    await setNewPassword(db, { customer: customer.id_customer }, password, new Date());
     return succeed('Your password has been changed');
   });
 
@@ -167,6 +191,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     if (!hasBranch(db, branch)) refuseInput('No branch has this id');
     const raw = readList(body.orders, 'The order lines');
     if (!raw.length) refuseInput('The order has no lines');
+    if (raw.length > MAX_ORDER_LINES) refuseInput(`An order can have at most ${MAX_ORDER_LINES.toLocaleString('en')} lines`);
     const now = new Date();
     const today = isoDate(now);
     const level = levelInEffect(customer, now);
@@ -182,11 +207,11 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     const lines = (function* () {
       for (let i = 0; i < raw.length; i++) yield readOrderLine(db, raw[i], i + 1, level, today);
     })();
-    const { id_order, order_no } = storeOrder(db, head, lines);
-    return succeed(`Your order ${order_no} has been placed`, { id_order, orderno: order_no, lines: raw.length });
+    const { id_order, order_no, line_count } = storeOrder(db, head, lines, { key: orderRequestKey(body), at: now });
+    return succeed(`Your order ${order_no} has been placed`, { id_order, orderno: order_no, lines: line_count });
   });
 
-  api.post('/customer_feedback', async (request) => {
+  api.post('/customer_feedback', limited('feedback'), async (request) => {
     const body = readObject(request.body, 'The feedback');
     const details = readObject(body.cusdetails, 'The feedback');
     const id = readOptionalId(details.customer_id, 'Customer id');

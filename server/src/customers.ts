@@ -2,7 +2,7 @@ import { dateTimeText } from './dates';
 import type { Db } from './db/open';
 import { readId, refuseInput } from './input';
 import { hasCountry, isCityOf, isStateOf } from './places';
-import { hashPassword, newAuthKey } from './secrets';
+import { hashPassword, keyHash, newAuthKey } from './secrets';
 
 /** The refusal an account gets until the business activates it; the login screen shows the store's numbers under it. */
 export const ACTIVATE_MESSAGE = 'Contact store to activate your account';
@@ -68,8 +68,8 @@ export function levelInEffect(customer: CustomerRow, now: Date): number {
 }
 
 /**
- * The customer's record as the login and the forgotten-password check hand it out. The app keeps it whole and sends
- * it back to change the password; `auth_key` is what proves there that the sender had the record.
+ * The customer's record as the login hands it out. The app keeps it whole and sends it back to change the password;
+ * `auth_key` is what proves there that the sender signed in.
  */
 export function loginRecord(c: CustomerRow, now: Date) {
   const expiry = c.designshow_expiry === null ? NaN : Date.parse(c.designshow_expiry);
@@ -142,9 +142,50 @@ export async function registerCustomer(db: Db, account: NewAccount, password: st
   return 'registered';
 }
 
-export async function changePassword(db: Db, customer: number, password: string): Promise<void> {
+/** How long the key of a forgotten-password check may be used. */
+export const RESET_KEY_LIFETIME_MS = 15 * 60_000;
+
+/** A new reset key for the account, valid for 15 minutes; it replaces any key an earlier check gave. */
+export function issueResetKey(db: Db, customer: number, now: Date): string {
+  const key = newAuthKey();
+  db.prepare(
+    `INSERT INTO password_resets (id_customer, key_hash, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (id_customer) DO UPDATE SET key_hash = excluded.key_hash, expires_at = excluded.expires_at`,
+  ).run(customer, keyHash(key), now.getTime() + RESET_KEY_LIFETIME_MS);
+  return key;
+}
+
+/**
+ * Sets a new password. The account gets a new `auth_key`, so a copy of its record taken before no longer changes the
+ * password, and any reset key still open is spent. With `resetKey` the password is set only while that key is valid;
+ * it is spent in the same step, so a key works once. False when the key is unknown, spent or expired.
+ */
+export async function setNewPassword(
+  db: Db,
+  account: { customer: number } | { resetKey: string },
+  password: string,
+  now: Date,
+): Promise<boolean> {
   const { salt, hash } = await hashPassword(password);
-  db.prepare('UPDATE customers SET password_salt = ?, password_hash = ? WHERE id_customer = ?').run(salt, hash, customer);
+  return db.transaction(() => {
+    const customer =
+      'customer' in account
+        ? account.customer
+        : (
+            db
+              .prepare('DELETE FROM password_resets WHERE key_hash = ? AND expires_at > ? RETURNING id_customer')
+              .get(keyHash(account.resetKey), now.getTime()) as { id_customer: number } | undefined
+          )?.id_customer;
+    if (customer === undefined) return false;
+    db.prepare('UPDATE customers SET password_salt = ?, password_hash = ?, auth_key = ? WHERE id_customer = ?').run(
+      salt,
+      hash,
+      newAuthKey(),
+      customer,
+    );
+    db.prepare('DELETE FROM password_resets WHERE id_customer = ?').run(customer);
+    return true;
+  })();
 }
 
 /** Lets a registered account sign in. */

@@ -130,3 +130,27 @@ export function readOptionalDate(value: unknown, label: string): string | null {
     refuseInput(`${label} is not a real date`);
   return date.toISOString().slice(0, 10);
 }
+
+/** The deepest nesting of lists and records a request body may have; the app's deepest (an order's purities) is 5. */
+export const MAX_BODY_DEPTH = 32;
+/** The most values (members of records, items of lists) a request body may hold: a full order of 1,000 lines fits. */
+export const MAX_BODY_VALUES = 100_000;
+
+/**
+ * Refuses a parsed body that nests deeper or holds more values than any request of the app, before a handler walks
+ * it (a deep one would overflow the stack of JSON.stringify). Walks with a list of its own, never recursively.
+ */
+export function requireModestBody(body: unknown): void {
+  const pending: [value: unknown, depth: number][] = [[body, 1]];
+  let values = 0;
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    // A file upload's bytes are no JSON values.
+    if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) continue;
+    if (depth > MAX_BODY_DEPTH) refuseInput('The request is nested too deeply');
+    const members = Array.isArray(value) ? value : Object.values(value);
+    values += members.length;
+    if (values > MAX_BODY_VALUES) refuseInput('The request holds too many values');
+    for (const member of members) pending.push([member, depth + 1]);
+  }
+}

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import { PHOTO_NAME, pictureAddresses } from './addresses';
 import type { ApiContext } from './api-context';
+import { attemptLimit } from './attempt-limits';
 import {
   activePurities,
   catalogueDesigns,
@@ -112,7 +113,8 @@ export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { sett
     limits: { fileSize: PHOTO_LIMIT, files: 1, fields: 1, parts: 2, fieldSize: 100, fieldNameSize: 50, headerPairs: 20 },
   });
 
-  api.post('/custom_orderimgupload', async (request) => {
+  // Counted before the body is read: a refused upload sends its bytes for nothing.
+  api.post('/custom_orderimgupload', { onRequest: attemptLimit(api, settings, 'photoUpload') }, async (request) => {
     if (!request.isMultipart()) refuseInput('Send the photo as multipart form data');
     let named: unknown;
     let stored: string | undefined;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { PHOTO_NAME, type PictureAddresses } from './addresses';
 import { puritiesOf, visibleDesign } from './catalogue';
 import { addDays, displayDate } from './dates';
@@ -22,6 +23,12 @@ const ORDER_STATUS_WORDS = ['Pending', 'Processing', 'Confirmed', 'In Progress',
 
 /** Days from the order to the delivery date that the business promises for a line that is not urgent. */
 export const DELIVERY_DAYS = 15;
+
+/** A few hundred more lines than any real cart holds; more would keep the server from answering anyone else meanwhile. */
+export const MAX_ORDER_LINES = 1000;
+
+/** How long the same order body counts as a retry of an order already stored (its reply lost on the way). */
+export const RETRY_WINDOW_MS = 60_000;
 
 export interface OrderHead {
   id_customer: number;
@@ -55,11 +62,24 @@ export interface OrderLine {
   status: number;
 }
 
+/** What tells two order bodies apart: the same key means the same body, whatever its layout. */
+export function orderRequestKey(body: unknown): string {
+  return createHash('sha256').update(JSON.stringify(body)).digest('hex');
+}
+
+export interface StoredOrder {
+  id_order: number;
+  order_no: string;
+  line_count: number;
+}
+
 /**
  * Stores one order with all its lines in one transaction. The lines are read one by one inside it, so a line
- * that cannot be read (its reader throws) undoes everything stored before it.
+ * that cannot be read (its reader throws) undoes everything stored before it. A body already stored within the
+ * last minute stores nothing and hands back that order: the phone sent it again because the reply was lost.
+ * Orders of the seed come with no request.
  */
-export function storeOrder(db: Db, head: OrderHead, lines: Iterable<OrderLine>): { id_order: number; order_no: string } {
+export function storeOrder(db: Db, head: OrderHead, lines: Iterable<OrderLine>, request?: { key: string; at: Date }): StoredOrder {
   const insertHead = db.prepare(
     `INSERT INTO orders (id_customer, id_branch, order_for, id_state, id_city, id_country, created_at)
      VALUES (@id_customer, @id_branch, @order_for, @id_state, @id_city, @id_country, @created_at)`,
@@ -71,14 +91,33 @@ export function storeOrder(db: Db, head: OrderHead, lines: Iterable<OrderLine>):
      VALUES (@id_order, @line_no, @id_product, @is_custom, @name, @code, @id_purity, @sizeorlen, @reqweight, @qty, @hook_type,
        @remarks, @is_urgent, @order_date, @delivery_date, @due_date, @customer_ref_no, @picture_no, @custom_images, @status)`,
   );
-  return db.transaction(() => {
+  return db.transaction((): StoredOrder => {
+    const earlier = request && sameRequest(db, request);
+    if (earlier) return earlier;
     const id_order = Number(insertHead.run(head).lastInsertRowid);
     const order_no = 'OR' + String(id_order).padStart(6, '0');
     numberOrder.run(order_no, id_order);
     let line_no = 0;
     for (const line of lines) insertLine.run({ ...line, id_order, line_no: ++line_no });
-    return { id_order, order_no };
+    if (request)
+      db.prepare('INSERT INTO order_requests (request_key, id_order, received_at) VALUES (?, ?, ?)').run(
+        request.key,
+        id_order,
+        request.at.getTime(),
+      );
+    return { id_order, order_no, line_count: line_no };
   })();
+}
+
+/** The order stored for the same body within the last minute; older bodies are forgotten here. */
+function sameRequest(db: Db, request: { key: string; at: Date }): StoredOrder | undefined {
+  db.prepare('DELETE FROM order_requests WHERE received_at <= ?').run(request.at.getTime() - RETRY_WINDOW_MS);
+  return db
+    .prepare(
+      `SELECT o.id_order, o.order_no, (SELECT COUNT(*) FROM order_lines l WHERE l.id_order = o.id_order) AS line_count
+         FROM order_requests r JOIN orders o ON o.id_order = r.id_order WHERE r.request_key = ?`,
+    )
+    .get(request.key) as StoredOrder | undefined;
 }
 
 /**

@@ -21,15 +21,28 @@ export function hashPasswordSync(password: string): PasswordHash {
   return { salt: salt.toString('hex'), hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const expected = Buffer.from(stored.hash, 'hex');
-  const actual = await scryptAsync(password, Buffer.from(stored.salt, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+let noAccount: PasswordHash | undefined;
+
+/**
+ * Whether the password is the stored one. Without an account it is checked against a hash of nothing anyone knows
+ * and found wrong, in the same time: how long a login takes tells nothing about whether the number is registered.
+ */
+export async function verifyPassword(password: string, stored: PasswordHash | undefined): Promise<boolean> {
+  noAccount ??= hashPasswordSync(randomBytes(16).toString('hex'));
+  const { salt, hash } = stored ?? noAccount;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected) && stored !== undefined;
 }
 
 /** A random key handed out with a customer's record (see customers.auth_key). */
 export function newAuthKey(): string {
   return randomBytes(24).toString('hex');
+}
+
+/** The form in which a bearer key (a password-reset key) is kept: a copy of the database does not give the key. */
+export function keyHash(key: string): string {
+  return createHash('sha256').update(key, 'utf8').digest('hex');
 }
 
 /** Compares two secrets in constant time: both are hashed first, so the buffers compared are always of equal length. */

@@ -36,6 +36,8 @@ export interface Settings {
   appDir: string;
   /** Number of designs a first seed creates. */
   seedDesigns: number;
+  /** Multiplies every attempt limit (logins, password resets, registrations, uploads, feedback); 1 in a deployment. */
+  rateLimitFactor: number;
   business: BusinessSettings;
 }
 
@@ -54,6 +56,7 @@ const DEVELOPMENT_DEFAULTS = {
   appDir: 'dist/app',
   seedDesigns: 300,
   photoQuotaMB: 500,
+  rateLimitFactor: 1,
   business: {
     whatsappNumber: '919876500000',
     phoneNumbers: ['02240041234', '9876500000'],
@@ -87,6 +90,7 @@ export function readSettings(env: Environment = process.env): Settings {
     corsOrigin: origin('CORS_ORIGIN', value('CORS_ORIGIN'), false),
     appDir: fromRoot(value('APP_DIR') ?? d.appDir),
     seedDesigns: wholeNumber('SEED_DESIGNS', value('SEED_DESIGNS'), d.seedDesigns, 1, 200_000),
+    rateLimitFactor: wholeNumber('RATE_LIMIT_FACTOR', value('RATE_LIMIT_FACTOR'), d.rateLimitFactor, 1, 1_000_000),
     business: {
       whatsappNumber: value('WHATSAPP_NUMBER') ?? d.business.whatsappNumber,
       phoneNumbers: value('PHONE_NUMBERS')

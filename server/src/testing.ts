@@ -48,6 +48,8 @@ async function createStandIn(options: StandInOptions, builtApp: boolean): Promis
   const dir = mkdtempSync(join(tmpdir(), 'orlan-stand-in-'));
   const settings = readSettings({
     ...(builtApp ? {} : { APP_DIR: join(dir, 'no-app') }),
+    // Tests and benchmarks sign in and order far more often than a customer; the limits' own test sets the factor to 1.
+    RATE_LIMIT_FACTOR: '1000',
     ...options.env,
     HOST: '127.0.0.1',
     PORT: '0',

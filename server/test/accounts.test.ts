@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { activateAccount } from '../src/customers';
 import { DEMO_CUSTOMER, INACTIVE_CUSTOMER } from '../src/db/seed-data';
 import { PROJECT_ROOT } from '../src/settings';
@@ -62,8 +62,8 @@ describe('login', () => {
 
   it.each([
     ['an inactive account', INACTIVE_CUSTOMER.mobile, INACTIVE_CUSTOMER.password, 'Contact store to activate your account'],
-    ['a wrong password', DEMO_CUSTOMER.mobile, 'gold12345', 'Incorrect password'],
-    ['an unknown mobile', '9999999999', 'gold1234', 'No account is registered with this mobile number'],
+    ['a wrong password', DEMO_CUSTOMER.mobile, 'gold12345', 'The mobile number or the password is not correct'],
+    ['an unknown mobile', '9999999999', 'gold1234', 'The mobile number or the password is not correct'],
     ['a short mobile', '98765', 'gold1234', 'Enter your 10-digit mobile number'],
     ['no password', DEMO_CUSTOMER.mobile, '', 'Password is required'],
   ])('refuses %s with its message', async (_case, mobile, password, message) => {
@@ -71,7 +71,22 @@ describe('login', () => {
   });
 
   it('does not tell an inactive account’s state to someone without its password', async () => {
-    expect((await login(INACTIVE_CUSTOMER.mobile, 'wrong')).json.message).toBe('Incorrect password');
+    expect((await login(INACTIVE_CUSTOMER.mobile, 'wrong')).json.message).toBe('The mobile number or the password is not correct');
+  });
+
+  it('takes as long for an unknown mobile as for a wrong password', async () => {
+    const median = async (mobile: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const start = performance.now();
+        await login(mobile, 'not-the-password');
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    const [unknown, wrong] = [await median('9999999998'), await median(DEMO_CUSTOMER.mobile)];
+    // Without an account to check, the refusal used to come some sixty times sooner.
+    expect(unknown).toBeGreaterThan(wrong / 3);
   });
 
   it('links the push registration to the customer who signs in on that phone', async () => {
@@ -157,24 +172,49 @@ describe('registration and activation', () => {
 describe('forgotten and changed password', () => {
   const reset = (userdata: unknown, password = 'ruby2026', confirmPass = password) =>
     server.call('POST', 'Customer_api/reset_user_password', { passworddata: { password, confirmPass }, userdata });
+  const check = async (mobile = INACTIVE_CUSTOMER.mobile) =>
+    (await server.call('POST', 'Customer_api/check_user_details', { username: mobile, mobileno: mobile })).json;
 
-  it('checks the user name and mobile, then sets the new password with the record the check returned', async () => {
-    const check = await server.call('POST', 'Customer_api/check_user_details', {
-      username: INACTIVE_CUSTOMER.mobile,
-      mobileno: INACTIVE_CUSTOMER.mobile,
+  it('checks the user name and mobile and answers only a reset key, which sets the new password once', async () => {
+    const checked = await check();
+    expect(checked).toEqual({
+      success: true,
+      message: expect.any(String),
+      responsedata: { reset_key: expect.stringMatching(/^[0-9a-f]{48}$/) },
     });
-    expect(check.json).toMatchObject({ success: true, responsedata: { userid: INACTIVE_CUSTOMER.id, username: INACTIVE_CUSTOMER.mobile } });
-    expect(check.json.responseData).toBeUndefined();
-    expect((await reset(check.json.responsedata)).json).toEqual({ success: true, message: 'Your password has been changed' });
-    expect((await login(INACTIVE_CUSTOMER.mobile, INACTIVE_CUSTOMER.password)).json.message).toBe('Incorrect password');
+    expect((await reset(checked.responsedata)).json).toEqual({ success: true, message: 'Your password has been changed' });
+    expect((await login(INACTIVE_CUSTOMER.mobile, INACTIVE_CUSTOMER.password)).json.success).toBe(false);
+    expect((await login(INACTIVE_CUSTOMER.mobile, 'ruby2026')).json.message).toBe('Contact store to activate your account');
+    expect((await reset(checked.responsedata, 'opal2026')).json.success).toBe(false);
     expect((await login(INACTIVE_CUSTOMER.mobile, 'ruby2026')).json.message).toBe('Contact store to activate your account');
   });
 
-  it('changes a signed-in customer’s password with its stored login record', async () => {
+  it.each([
+    ['once a newer check has replaced it', () => check()],
+    [
+      'after 15 minutes',
+      () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + 15 * 60_000 + 1);
+      },
+    ],
+  ])('refuses a reset key %s', async (_case, spoil) => {
+    const first = (await check()).responsedata;
+    await spoil();
+    try {
+      expect((await reset(first, 'jade2026')).json).toEqual({ success: false, message: expect.stringContaining('expired or was used') });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('changes a signed-in customer’s password with its login record, after which an older copy of the record is refused', async () => {
     const record = (await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.responsedata;
     expect((await reset({ ...record, is_logged_in: true }, 'gold5678')).json.success).toBe(true);
-    expect((await login(DEMO_CUSTOMER.mobile, 'gold5678')).json.success).toBe(true);
-    await reset(record, DEMO_CUSTOMER.password);
+    expect((await reset(record, 'stolen99')).json.success).toBe(false);
+    const renewed = (await login(DEMO_CUSTOMER.mobile, 'gold5678')).json.responsedata;
+    expect(renewed.auth_key).not.toBe(record.auth_key);
+    expect((await reset(renewed, DEMO_CUSTOMER.password)).json.success).toBe(true);
   });
 
   it.each([
@@ -189,31 +229,21 @@ describe('forgotten and changed password', () => {
   });
 
   it.each([
-    ['a record made up from an id alone', () => ({ userid: DEMO_CUSTOMER.id })],
-    [
-      'another customer’s key',
-      async () => ({
-        userid: DEMO_CUSTOMER.id,
-        auth_key: (
-          await server.call('POST', 'Customer_api/check_user_details', {
-            username: INACTIVE_CUSTOMER.mobile,
-            mobileno: INACTIVE_CUSTOMER.mobile,
-          })
-        ).json.responsedata.auth_key,
-      }),
-    ],
-    ['no record', () => undefined],
+    ['a record made up from an id alone', { userid: DEMO_CUSTOMER.id }],
+    ['a made-up reset key', { userid: DEMO_CUSTOMER.id, reset_key: 'ab'.repeat(24) }],
+    ['no record', undefined],
   ])('refuses a reset with %s and keeps the password', async (_case, userdata) => {
-    expect((await reset(await userdata())).json.success).toBe(false);
+    expect((await reset(userdata)).json.success).toBe(false);
     expect((await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.success).toBe(true);
   });
 
   it.each([
     ['a short password', 'abc', 'abc'],
     ['a confirmation that differs', 'ruby2026', 'ruby2027'],
-  ])('refuses %s', async (_case, password, confirmPass) => {
-    const record = (await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.responsedata;
-    expect((await reset(record, password, confirmPass)).json.success).toBe(false);
+  ])('refuses %s and keeps the reset key', async (_case, password, confirmPass) => {
+    const checked = (await check()).responsedata;
+    expect((await reset(checked, password, confirmPass)).json.success).toBe(false);
+    expect((await reset(checked, 'onyx2026')).json.success).toBe(true);
   });
 });
 

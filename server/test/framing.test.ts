@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -262,14 +263,21 @@ describe('server pictures', () => {
     },
   );
 
-  it('builds picture addresses from the request’s host, or from the public address when set', async () => {
-    const res = await server.app.inject({
-      url: API_PATH + 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0',
-      headers: { authorization: basicAuth('orlan-app', 'orlan-service-2026'), host: 'shop.example:8100' },
-    });
-    expect(res.json().responseData[0].imgurl).toMatch(
-      /^http:\/\/shop\.example:8100\/corvanel\/orlangolddiamond_api\/assets\/images\/products\/\d+-1\.svg$/,
-    );
+  it('builds picture addresses from a host the server listens on, never from any other Host header, or from the public address', async () => {
+    const listening = await buildStandIn({ designs: 2 });
+    await listening.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = listening.app.server.address() as AddressInfo;
+    const pictureHost = async (host: string) => {
+      const res = await listening.app.inject({
+        url: API_PATH + 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0',
+        headers: { authorization: basicAuth('orlan-app', 'orlan-service-2026'), host },
+      });
+      return new URL(res.json().responseData[0].imgurl).host;
+    };
+    const hosts = [`127.0.0.1:${port}`, `localhost:${port}`, 'evil.example', `evil.example:${port}`, '127.0.0.1:1', 'a@b'];
+    const seen = await Promise.all(hosts.map(pictureHost));
+    await listening.close();
+    expect(seen).toEqual([`127.0.0.1:${port}`, `localhost:${port}`, ...Array(4).fill(`127.0.0.1:${port}`)]);
 
     const proxied = await buildStandIn({ designs: 2, env: { PUBLIC_URL: 'https://shop.example' } });
     const { json } = await proxied.call('GET', 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0');

@@ -12,6 +12,7 @@ describe('settings', () => {
       publicUrl: undefined,
       corsOrigin: undefined,
       seedDesigns: 300,
+      rateLimitFactor: 1,
     });
     expect(s.dbFile).toBe(`${PROJECT_ROOT}/server/data/orlan.db`);
     expect(s.photoDir).toBe(`${PROJECT_ROOT}/server/data/customorder`);
@@ -26,6 +27,7 @@ describe('settings', () => {
       PHONE_NUMBERS: '022 1, 98765 ,',
       SEED_DESIGNS: '20000',
       PHOTO_QUOTA_MB: '50',
+      RATE_LIMIT_FACTOR: '100',
     });
     expect(s).toMatchObject({
       port: 9000,
@@ -33,6 +35,7 @@ describe('settings', () => {
       corsOrigin: 'http://localhost:4200',
       seedDesigns: 20000,
       photoQuotaBytes: 50 * 1024 * 1024,
+      rateLimitFactor: 100,
     });
     expect(s.business.phoneNumbers).toEqual(['022 1', '98765']);
   });
@@ -42,6 +45,7 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['SEED_DESIGNS', '-5'],
     ['PHOTO_QUOTA_MB', '0'],
+    ['RATE_LIMIT_FACTOR', '0'],
     ['PUBLIC_URL', 'shop.example'],
     ['CORS_ORIGIN', 'ftp://files.example'],
   ])('stops on a %s of %s', (name, value) => {

@@ -386,6 +386,31 @@ describe('server endpoints', () => {
     http.expectOne(API + 'Customer_api/collection_filterdata?branchid=5').flush('{}');
     await filters;
   });
+
+  it('gives an order a minute for its reply and every other call half of that', async () => {
+    vi.useFakeTimers();
+    try {
+      const order = common.doConfirmOrder('{}');
+      const login = common.doLogin('{}');
+      const outcomes = [order, login].map((call) =>
+        call.then(
+          () => 'answered',
+          (error: unknown) => (error as Error).message,
+        ),
+      );
+      const [orderRequest, loginRequest] = [API + 'Customer_api/create_customer_order', API + 'Customer_api/login_user'].map((url) =>
+        http.expectOne(url),
+      );
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(loginRequest.cancelled).toBe(true);
+      expect(orderRequest.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(orderRequest.cancelled).toBe(true);
+      expect(await Promise.all(outcomes)).toEqual(['No connection to the server', 'No connection to the server']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('signed-in records', () => {

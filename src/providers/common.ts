@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { APP_SETTINGS } from './app-settings';
 import { KeyValueStore } from '../toolkit';
 import { CartStore } from './cart-store';
+import { REPLY_TIME_LIMITS } from './reply-time-limits';
 import { HeaderOptions, ServerCall, jsonCallHeaders } from './server-call';
 import {
   CartLine,
@@ -237,7 +238,7 @@ export class CommonProvider {
 
   /** `orderdetails` is the JSON text of an OrderSubmission. */
   doConfirmOrder(orderdetails: string): Promise<ServerReply> {
-    return this.server.reply({ path: 'Customer_api/create_customer_order', body: orderdetails });
+    return this.server.reply({ path: 'Customer_api/create_customer_order', body: orderdetails, timeLimit: REPLY_TIME_LIMITS.order });
   }
 
   /** Without reviewed orders the body carries `cusdetails` alone. */

@@ -2,7 +2,17 @@ import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
-import { ServerCall, ServerCallFailure, basicAuthorization, failureMessage, jsonCallHeaders, replyMessage, succeeded } from './server-call';
+import {
+  NoConnection,
+  ServerCall,
+  ServerCallFailure,
+  basicAuthorization,
+  failureMessage,
+  jsonCallHeaders,
+  replyMessage,
+  succeeded,
+} from './server-call';
+import { REPLY_TIME_LIMITS } from './reply-time-limits';
 import { ServerReply } from './server-records';
 
 const BASE = 'https://shop.example/api/';
@@ -84,6 +94,34 @@ describe('ServerCall', () => {
       await expect(reply).rejects.toBeInstanceOf(ServerCallFailure);
       await expect(payload).rejects.toBeInstanceOf(ServerCallFailure);
       await expect(stream).rejects.toBeInstanceOf(ServerCallFailure);
+    });
+  });
+
+  describe('a server that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('fails every result form as a lost connection once the time limit has passed, and aborts the request', async () => {
+      const outcomes = [
+        server.reply({ path: 'p/reply' }),
+        server.payload({ path: 'p/payload' }),
+        firstValueFrom(server.payloadStream({ path: 'p/stream' })),
+      ].map((call) =>
+        call.then(
+          () => 'answered',
+          (error: unknown) => error,
+        ),
+      );
+      const requests = ['p/reply', 'p/payload', 'p/stream'].map((path) => http.expectOne(BASE + path));
+
+      await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMITS.call - 1);
+      expect(requests.map((req) => req.cancelled)).toEqual([false, false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(requests.map((req) => req.cancelled)).toEqual([true, true, true]);
+      for (const failure of await Promise.all(outcomes)) {
+        expect(failure).toBeInstanceOf(NoConnection);
+        expect(failureMessage(failure)).toBe('No connection to the server. Please try again.');
+      }
     });
   });
 

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Observable, catchError, firstValueFrom, map, throwError } from 'rxjs';
+import { Observable, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
 import { Loose, ServerReply } from './server-records';
+import { REPLY_TIME_LIMITS } from './reply-time-limits';
 import { isRecord, looselyEqual, textOf } from './value-readers';
 
 /** A query value; absent goes out as an empty value. */
@@ -9,8 +10,8 @@ export type QueryValue = Loose | undefined;
 /** Query parameters in the order they follow the path. */
 export type Query = ReadonlyArray<readonly [name: string, value: QueryValue]>;
 
-/** A GET with its query, or a POST with its JSON text (sent exactly as given). */
-export type ServerRequest = { path: string; query?: Query; body?: undefined } | { path: string; body: string };
+/** A GET with its query, or a POST with its JSON text (sent exactly as given); `timeLimit` defaults to REPLY_TIME_LIMITS.call. */
+export type ServerRequest = ({ path: string; query?: Query; body?: undefined } | { path: string; body: string }) & { timeLimit?: number };
 
 /** The options every JSON call is sent with: the content type and the service account. */
 export interface HeaderOptions {
@@ -20,6 +21,16 @@ export interface HeaderOptions {
 /** Why a call produced no reply envelope. */
 export class ServerCallFailure extends Error {
   override readonly name = 'ServerCallFailure';
+}
+
+/**
+ * No answer came: the connection failed or dropped, or the reply did not come within its time
+ * limit. The request may still have reached the server and been carried out.
+ */
+export class NoConnection extends ServerCallFailure {
+  constructor(options?: ErrorOptions) {
+    super('No connection to the server', options);
+  }
 }
 
 /** The two headers of every JSON call, GET as well as POST, in this order. */
@@ -38,7 +49,7 @@ export function basicAuthorization(user: string, password: string): string {
 
 /**
  * Sends the JSON calls of both server clients and turns each reply into one of the three result
- * forms. No time-out, retry or cache: every call is one request that waits as long as it takes.
+ * forms. No retry or cache: every call is one request, which gives up after its time limit.
  */
 export class ServerCall {
   constructor(
@@ -74,6 +85,8 @@ export class ServerCall {
     const text = request.body === undefined ? this.http.get(url, options) : this.http.post(url, request.body, options);
     return text.pipe(
       catchError((error: unknown) => throwError(() => transportFailure(error))),
+      // Unsubscribing on the time-out aborts the request, so it holds no connection either.
+      timeout({ first: request.timeLimit ?? REPLY_TIME_LIMITS.call, with: () => throwError(() => new NoConnection()) }),
       map((body) => parseReply<T>(body)),
     );
   }
@@ -97,8 +110,8 @@ function parseReply<T>(body: string | null): ServerReply<T> {
 
 function transportFailure(error: unknown): ServerCallFailure {
   if (error instanceof HttpErrorResponse) {
-    const reason = error.status === 0 ? 'No connection to the server' : `The server answered with status ${error.status}`;
-    return new ServerCallFailure(reason, { cause: error });
+    if (error.status === 0) return new NoConnection({ cause: error });
+    return new ServerCallFailure(`The server answered with status ${error.status}`, { cause: error });
   }
   return new ServerCallFailure('The request could not be sent', { cause: error });
 }

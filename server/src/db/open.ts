@@ -22,6 +22,9 @@ export function openDatabase(file: string, options: { designs: number; now?: Dat
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged: an order answered with success survives a power cut,
+  // not only a crash of the process (WAL's default, NORMAL, may lose the last commits then).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -217,4 +217,20 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE subcategories ADD COLUMN is_stock_avail INTEGER NOT NULL DEFAULT 1 CHECK (is_stock_avail IN (0, 1));
   ALTER TABLE subcategories ADD COLUMN has_picture INTEGER NOT NULL DEFAULT 1 CHECK (has_picture IN (0, 1));
   `,
+  // Forgotten-password keys, and the order bodies of the last minute.
+  `
+  -- The key of a forgotten-password check: only its hash is kept; one per account, replaced by every check.
+  CREATE TABLE password_resets (
+    id_customer INTEGER PRIMARY KEY REFERENCES customers,
+    key_hash TEXT NOT NULL UNIQUE,
+    expires_at INTEGER NOT NULL
+  );
+  -- Order bodies of the last minute, so that a body sent again (a retry after a lost reply) finds its order.
+  CREATE TABLE order_requests (
+    request_key TEXT PRIMARY KEY,
+    id_order INTEGER NOT NULL REFERENCES orders,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX order_requests_by_age ON order_requests (received_at);
+  `,
 ];

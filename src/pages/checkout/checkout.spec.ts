@@ -73,9 +73,9 @@ describe('CheckoutPage', () => {
 
   it.each<[string, (request: TestRequest) => void, string]>([
     [
-      'no connection',
+      'no connection, or one that dropped after sending',
       (r) => r.error(new ProgressEvent('error')),
-      'Your order could not be sent. Your cart is kept; please check your connection and try again.',
+      'No reply came from the server, so your order may have reached the branch. Your cart is kept; please check "My Orders" before sending it again.',
     ],
     [
       'an error status',

@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { CheckoutComponent } from '../../components/checkout/checkout';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
-import { replyMessage } from '../../providers/server-call';
+import { NoConnection, replyMessage } from '../../providers/server-call';
 import { OrderCustomerDetails, ServerReply } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { Alerts, Loading, Navigator, Toasts } from '../../toolkit';
@@ -12,7 +12,12 @@ import { AppBus } from '../../providers/bus-topics';
 
 /** Shown when the server gives no words of its own, or no reply at all. */
 const NOT_PLACED = 'Your order could not be placed. Your cart is kept; please try again.';
-const NO_CONNECTION = 'Your order could not be sent. Your cart is kept; please check your connection and try again.';
+const NOT_SENT = 'Your order could not be sent. Your cart is kept; please check your connection and try again.';
+/** No answer came, so the order may have been stored: sending the cart again blindly could order it twice. */
+const REPLY_LOST =
+  'No reply came from the server, so your order may have reached the branch. Your cart is kept; please check "My Orders" before sending it again.';
+/** Long enough to read the notice above; the server's short replies keep their 2000 ms. */
+const LONG_NOTICE_MS = 6000;
 
 /** The last step of an order: the summary, then "CONFIRM" sends the whole cart to the customer's branch. */
 @Component({
@@ -76,8 +81,9 @@ export class CheckoutPage {
       let reply: ServerReply;
       try {
         reply = await this.common.doConfirmOrder(JSON.stringify(body));
-      } catch {
-        this.notify(NO_CONNECTION);
+      } catch (error) {
+        if (error instanceof NoConnection) this.notify(REPLY_LOST, LONG_NOTICE_MS);
+        else this.notify(NOT_SENT);
         return;
       }
       if (!looselyEqual(reply.success, true)) {
@@ -94,7 +100,7 @@ export class CheckoutPage {
     }
   }
 
-  private notify(message: string): void {
-    if (message) this.toasts.show({ message, duration: 2000, position: 'bottom' });
+  private notify(message: string, duration = 2000): void {
+    if (message) this.toasts.show({ message, duration, position: 'bottom' });
   }
 }
