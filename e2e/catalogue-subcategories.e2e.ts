@@ -69,7 +69,7 @@ describe('sub-category grid', () => {
 
     await stopServer(road);
     await viewAllOfFirstStrip(page);
-    const failure = page.locator('page-subcategory load-failed');
+    const failure = page.locator('page-subcategory tk-load-error');
     await expect.poll(() => failure.textContent()).toContain('Could not load the sub-categories. Pull down to try again.');
     expect(await page.locator('tk-loading').count()).toBe(0);
     expect(await cards(page).count()).toBe(0);

@@ -3,7 +3,6 @@ import { CommonModule } from '@angular/common';
 import { ToolkitModule } from '../toolkit';
 import { CategoryComponent } from '../components/category/category';
 import { DesignRowsComponent } from '../components/design-rows/design-rows';
-import { LoadFailedComponent } from '../components/load-failed/load-failed';
 import { NewarrivalsComponent } from '../components/newarrivals/newarrivals';
 import { TileGridComponent } from '../components/tile-grid/tile-grid';
 import { AutoPage } from './auto/auto';
@@ -25,7 +24,6 @@ import { SubcategoryPage } from './subcategory/subcategory';
     CategoryPage,
     CategoryComponent,
     TileGridComponent,
-    LoadFailedComponent,
   ],
   imports: [CommonModule, ToolkitModule],
 })

@@ -17,6 +17,8 @@ export interface UploadRequest {
   chunkedMode: boolean;
   /** The request's only headers (the multipart content type and its boundary are added by the client). */
   headers: Record<string, string>;
+  /** How long to wait for the reply, in ms; then the upload fails as a lost connection does. */
+  timeLimit: number;
 }
 
 /** Multipart file upload; resolves with the server's reply text, rejects on a failed request or an error status. */
@@ -34,8 +36,14 @@ export class BrowserFileUpload extends FileUpload {
     const form = new FormData();
     for (const [name, value] of Object.entries(request.params)) form.append(name, value);
     form.append(request.fileKey, new Blob([bytes], { type: request.mimeType }), request.fileName);
-    const reply = await fetch(request.url, { method: 'POST', body: form, headers: request.headers });
-    if (!reply.ok) throw new Error('Upload failed with status ' + reply.status);
-    return reply.text();
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(new Error('No reply to the upload in time')), request.timeLimit);
+    try {
+      const reply = await fetch(request.url, { method: 'POST', body: form, headers: request.headers, signal: giveUp.signal });
+      if (!reply.ok) throw new Error('Upload failed with status ' + reply.status);
+      return await reply.text();
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -33,4 +33,36 @@ describe('the custom-order photo upload', () => {
     expect(file.type).toBe('multipart/form-data');
     expect(file.size).toBe(4);
   });
+
+  it('gives up on a server that never answers after the upload time limit, as on a lost connection', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))),
+        ),
+      );
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
+          { provide: FileAccess, useValue: { readFile: vi.fn(async () => new Blob([])) } },
+          { provide: FileUpload, useClass: BrowserFileUpload },
+        ],
+      });
+      const outcome = TestBed.inject(CustomPhotoUpload)
+        .upload('app-data:/1.jpg', '1.jpg')
+        .then(
+          () => 'stored',
+          () => 'failed',
+        );
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('failed');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

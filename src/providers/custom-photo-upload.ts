@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FileUpload, UploadRequest } from '../platform';
 import { APP_SETTINGS } from './app-settings';
+import { REPLY_TIME_LIMITS } from './reply-time-limits';
 import { basicAuthorization, succeeded } from './server-call';
 import { ServerReply } from './server-records';
 import { isRecord } from './value-readers';
@@ -17,6 +18,7 @@ export function customPhotoRequest(baseApiUrl: string, user: string, password: s
     params: { fileName },
     chunkedMode: false,
     headers: { Authorization: basicAuthorization(user, password) },
+    timeLimit: REPLY_TIME_LIMITS.upload,
   };
 }
 
