@@ -4,7 +4,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const layers = ['platform', 'toolkit', 'providers', 'components', 'pages', 'app'];
+const layers = ['platform', 'toolkit', 'directives', 'providers', 'components', 'pages', 'app'];
 const src = resolve(import.meta.dirname, '..', 'src');
 
 function* files(dir) {

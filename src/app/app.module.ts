@@ -1,4 +1,5 @@
 import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { ImageCacheModule } from '../directives/imagecache/imagecache.module';
 import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { BROWSER_PLATFORM_PROVIDERS, NativeToast } from '../platform';
@@ -30,7 +31,7 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent]
 
 @NgModule({
   declarations: [MyApp, ...SCREENS, ...COMPONENTS, FilterPipe],
-  imports: [BrowserModule, ToolkitModule],
+  imports: [BrowserModule, ToolkitModule, ImageCacheModule],
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ImageCacheModule } from '../directives/imagecache/imagecache.module';
 import { CommonModule } from '@angular/common';
 import { ToolkitModule } from '../toolkit';
 import { CategoryComponent } from '../components/category/category';
@@ -25,7 +26,7 @@ import { SubcategoryPage } from './subcategory/subcategory';
     CategoryComponent,
     TileGridComponent,
   ],
-  imports: [CommonModule, ToolkitModule],
+  imports: [CommonModule, ToolkitModule, ImageCacheModule],
 })
 export class CatalogueScreensModule {}
 

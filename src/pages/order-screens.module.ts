@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ImageCacheModule } from '../directives/imagecache/imagecache.module';
 import { CommonModule } from '@angular/common';
 import { ToolkitModule } from '../toolkit';
 import { CheckoutComponent } from '../components/checkout/checkout';
@@ -24,7 +25,7 @@ import { OrdersPage } from './orders/orders';
     OrderDetailComponent,
     OrderCardComponent,
   ],
-  imports: [CommonModule, ToolkitModule],
+  imports: [CommonModule, ToolkitModule, ImageCacheModule],
 })
 export class OrderScreensModule {}
 

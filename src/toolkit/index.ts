@@ -36,6 +36,5 @@ export { InfiniteScroll, type InfiniteEvent } from './widgets/infinite-scroll';
 export { Segment } from './widgets/segment';
 export { SegmentButton } from './widgets/segment-button';
 export { LazyPicture } from './widgets/lazy-picture';
-export { ImageCacheDirective } from './widgets/image-cache';
 export { LoadError, type LoadOutcome } from './widgets/load-error';
 export { StatusLine, StatusLineView, type StatusTone } from './widgets/status-line';

@@ -12,7 +12,6 @@ import { PageHeader } from './page/page-header';
 import { BarItem } from './shell/bar-item';
 import { BottomBar } from './shell/bottom-bar';
 import { SideMenuPanel } from './shell/side-menu-panel';
-import { ImageCacheDirective } from './widgets/image-cache';
 import { InfiniteScroll } from './widgets/infinite-scroll';
 import { LazyPicture } from './widgets/lazy-picture';
 import { LoadError } from './widgets/load-error';
@@ -40,7 +39,6 @@ const PUBLIC = [
   SegmentButton,
   LazyPicture,
   ViewerTrigger,
-  ImageCacheDirective,
   LoadError,
   StatusLineView,
 ];

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnChanges, SimpleChanges, inject, input } from '@angular/core';
-import { AsyncKeyValueStore } from '../storage/async-key-value-store';
+import { AsyncKeyValueStore } from '../../toolkit';
 
 /** An absolute web address somewhere in a text: scheme, host with a top-level name of 2 to 6 letters, optional path. */
 const ABSOLUTE_ADDRESS = /https?:\/\/(?:www\.)?[-a-z0-9@:%._+~#=]{2,256}\.[a-z]{2,6}\b[-a-z0-9@:%_+.~#?&/=]*/i;

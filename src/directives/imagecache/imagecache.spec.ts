@@ -4,16 +4,16 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IDBFactory } from 'fake-indexeddb';
 import { type MockInstance, vi } from 'vitest';
-import { AsyncKeyValueStore } from '../storage/async-key-value-store';
-import { ToolkitModule } from '../toolkit.module';
-import { ImageCacheDirective } from './image-cache';
+import { AsyncKeyValueStore } from '../../toolkit';
+import { ImageCacheDirective } from './imagecache';
+import { ImageCacheModule } from './imagecache.module';
 
 const PLACEHOLDER = 'assets/images/no-img.png';
 const REMOTE = 'https://cdn.shop.com/p/ring.jpg';
 const JPEG = 'data:image/jpeg;base64,UklORw==';
 
 @Component({
-  imports: [ToolkitModule],
+  imports: [ImageCacheModule],
   template: `<img imageCache [cache]="address()" src="${PLACEHOLDER}" alt="" />`,
 })
 class Host {
