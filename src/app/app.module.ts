@@ -1,4 +1,5 @@
 import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { ViewToggleComponent } from '../components/view-toggle/view-toggle';
 import { ImageCacheModule } from '../directives/imagecache/imagecache.module';
 import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
@@ -31,7 +32,7 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent]
 
 @NgModule({
   declarations: [MyApp, ...SCREENS, ...COMPONENTS, FilterPipe],
-  imports: [BrowserModule, ToolkitModule, ImageCacheModule],
+  imports: [BrowserModule, ToolkitModule, ImageCacheModule, ViewToggleComponent],
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ViewToggleComponent } from '../components/view-toggle/view-toggle';
 import { ImageCacheModule } from '../directives/imagecache/imagecache.module';
 import { CommonModule } from '@angular/common';
 import { ToolkitModule } from '../toolkit';
@@ -26,7 +27,7 @@ import { SubcategoryPage } from './subcategory/subcategory';
     CategoryComponent,
     TileGridComponent,
   ],
-  imports: [CommonModule, ToolkitModule, ImageCacheModule],
+  imports: [CommonModule, ToolkitModule, ImageCacheModule, ViewToggleComponent],
 })
 export class CatalogueScreensModule {}
 
