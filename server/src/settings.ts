@@ -23,6 +23,8 @@ export interface Settings {
   dbFile: string;
   /** Custom-order photos uploaded by the app: beside the database, since they belong to its orders. */
   photoDir: string;
+  /** The WebP pictures made from the drawings, kept beside the database they are drawn from. */
+  pictureDir: string;
   /** The one service account of the API (HTTP Basic), shared by every installation of the app. */
   serviceUser: string;
   servicePassword: string;
@@ -77,6 +79,7 @@ export function readSettings(env: Environment = process.env): Settings {
     host: value('HOST') ?? d.host,
     dbFile,
     photoDir: join(dirname(dbFile), 'customorder'),
+    pictureDir: join(dirname(dbFile), 'pictures'),
     serviceUser: value('SERVICE_USER') ?? d.serviceUser,
     servicePassword: value('SERVICE_PASSWORD') ?? d.servicePassword,
     publicUrl: origin('PUBLIC_URL', value('PUBLIC_URL'), true),
