@@ -7,6 +7,10 @@ import { PICTURE_PLACEHOLDER, isNewDesign, pictureOf, stockLabel } from '../cata
 import { LoginGate } from '../login-gate/login-gate';
 import { OPENED_SCREENS } from '../opened-screens';
 
+/** Sections and tiles that hold the home strips' place: slides and three sections fill a phone's screen. */
+const SECTION_PLACEHOLDERS = [0, 1, 2];
+const TILE_PLACEHOLDERS = [0, 1, 2];
+
 interface AppPicture {
   src: string;
   alt: string;
@@ -52,14 +56,23 @@ export class HomecollectionComponent {
   protected readonly pictureOf = pictureOf;
 
   protected readonly catprod = signal<HomeCategoryRecord[]>([]);
+  /**
+   * Until the home categories' reply is in, sections of the final size hold their place, so the
+   * strips below do not move down when it arrives; enough of them to fill a phone's screen.
+   */
+  protected readonly stripsPending = signal(true);
+  protected readonly sectionPlaceholders = SECTION_PLACEHOLDERS;
+  protected readonly tilePlaceholders = TILE_PLACEHOLDERS;
   protected readonly newarr = signal<ProductRecord[]>([]);
   /** The customer has no active category: the empty text shows. */
   protected readonly load = signal(false);
 
   constructor() {
-    // The home strips come on their own; the indicator waits only for the other two lists.
+    // Every request leaves now; the indicator comes with the view and waits only for the new
+    // arrivals and the active categories. The home strips fill whenever their reply arrives.
     const homeCategories = this.loadHomeCategories();
-    afterNextRender(() => void this.firstLoad(homeCategories));
+    const lists = this.loadNewArrivalsAndCategories();
+    afterNextRender(() => void this.firstLoad(homeCategories, lists));
   }
 
   protected opensubCategories(id_category: Loose | undefined): void {
@@ -90,11 +103,11 @@ export class HomecollectionComponent {
     if (loaded.includes(false)) this.tellFailure();
   }
 
-  private async firstLoad(homeCategories: Promise<boolean>): Promise<void> {
+  private async firstLoad(homeCategories: Promise<boolean>, lists: Promise<boolean>): Promise<void> {
     const indicator = this.loading.show('Please wait...');
     let loaded: boolean;
     try {
-      loaded = await this.loadNewArrivalsAndCategories();
+      loaded = await lists;
     } finally {
       indicator.dismiss();
     }
@@ -107,14 +120,23 @@ export class HomecollectionComponent {
       return true;
     } catch {
       return false;
+    } finally {
+      this.stripsPending.set(false);
     }
   }
 
-  /** One after the other: the new arrivals, then the customer's active categories. */
+  /**
+   * Both requests leave together; their replies take effect in this order whichever comes first:
+   * the new arrivals, then the customer's active categories.
+   */
   private async loadNewArrivalsAndCategories(): Promise<boolean> {
+    const arrivals = this.category.getNewArrivalsData();
+    const categories = this.category.getCategoryData();
+    // Read below once the arrivals are in; a failure before then is not left unhandled.
+    categories.catch(() => undefined);
     try {
-      this.newarr.set(listOr(await this.category.getNewArrivalsData()));
-      this.load.set(listOr(await this.category.getCategoryData()).length === 0);
+      this.newarr.set(listOr(await arrivals));
+      this.load.set(listOr(await categories).length === 0);
       return true;
     } catch {
       return false;
