@@ -12,7 +12,7 @@ const require = createRequire(import.meta.url);
 export const PHONE = { width: 390, height: 844 };
 
 /** Chromium from a setting or from PATH: the tests never download a browser of their own. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromSetting = process.env['CHROMIUM_PATH'];
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -14,6 +14,12 @@ const TILE_PLACEHOLDERS = [0, 1, 2];
 interface AppPicture {
   src: string;
   alt: string;
+  /** The WebP copies at the widths shown (made by scripts/app-pictures.mjs), as a srcset. */
+  webp: string;
+}
+
+function appPicture(src: string, alt: string, widths: number[]): AppPicture {
+  return { src, alt, webp: widths.map((width) => `${src.replace(/\.jpg$/, `-${width}.webp`)} ${width}w`).join(', ') };
 }
 
 /**
@@ -38,18 +44,19 @@ export class HomecollectionComponent {
   private readonly toasts = inject(Toasts);
   private readonly viewer = inject(PictureViewer);
 
+  // index.html preloads the first slide's copies: keep the two in step.
   protected readonly slides: AppPicture[] = [
-    { src: 'assets/img/slides/one.jpg', alt: 'The Bridal Edit: 22K handcrafted gold' },
-    { src: 'assets/img/slides/two.jpg', alt: 'Diamond Classics' },
-    { src: 'assets/img/slides/three.jpg', alt: 'Everyday Elegance: light gold for every day' },
+    appPicture('assets/img/slides/one.jpg', 'The Bridal Edit: 22K handcrafted gold', [400, 800]),
+    appPicture('assets/img/slides/two.jpg', 'Diamond Classics', [400, 800]),
+    appPicture('assets/img/slides/three.jpg', 'Everyday Elegance: light gold for every day', [400, 800]),
   ];
   protected readonly pictureStrip: AppPicture[] = [
-    { src: 'assets/one.jpg', alt: 'Bangles' },
-    { src: 'assets/two.jpg', alt: 'Earrings' },
-    { src: 'assets/three.jpg', alt: 'Necklaces' },
-    { src: 'assets/four.jpg', alt: 'Chains' },
+    appPicture('assets/one.jpg', 'Bangles', [182, 364]),
+    appPicture('assets/two.jpg', 'Earrings', [182, 364]),
+    appPicture('assets/three.jpg', 'Necklaces', [182, 364]),
+    appPicture('assets/four.jpg', 'Chains', [182, 364]),
   ];
-  protected readonly banner: AppPicture = { src: 'assets/img/slides/four.jpg', alt: 'Custom orders: your design, our craft' };
+  protected readonly banner = appPicture('assets/img/slides/four.jpg', 'Custom orders: your design, our craft', [360, 720]);
   protected readonly placeholder = PICTURE_PLACEHOLDER;
   protected readonly stockLabel = stockLabel;
   protected readonly isNewDesign = isNewDesign;
