@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible, type Road, snapshot, startRoad } from './harness';
+import { expectAccessible, layoutShift, recordLayoutShift, type Road, snapshot, startRoad } from './harness';
 import { API_PATH } from '../server/src/addresses';
-import { layoutShift, loaded, motionless, recordLayoutShift } from './steps';
+import { loaded, motionless } from './steps';
 
 describe('home screen', () => {
   let road: Road;

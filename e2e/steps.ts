@@ -72,23 +72,6 @@ export async function motionless(page: Page): Promise<void> {
   );
 }
 
-/** From the page's first script on, adds up how far painted content moves by itself (layout shift, not after a tap). */
-export async function recordLayoutShift(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __layoutShift: number };
-    w.__layoutShift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
-        if (!entry.hadRecentInput) w.__layoutShift += entry.value;
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-}
-
-/** The layout shift recorded since the page loaded (a sum over the whole visit, so never less than its CLS). */
-export function layoutShift(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __layoutShift: number }).__layoutShift);
-}
-
 /** Waits until no loading indicator is up. */
 export async function loaded(page: Page): Promise<void> {
   await page.locator('tk-loading').waitFor({ state: 'detached' });
