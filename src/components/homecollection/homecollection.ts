@@ -15,11 +15,11 @@ interface AppPicture {
   src: string;
   alt: string;
   /** The WebP copies at the widths shown (made by scripts/app-pictures.mjs), as a srcset. */
-  webp: string;
+  srcset: string;
 }
 
 function appPicture(src: string, alt: string, widths: number[]): AppPicture {
-  return { src, alt, webp: widths.map((width) => `${src.replace(/\.jpg$/, `-${width}.webp`)} ${width}w`).join(', ') };
+  return { src, alt, srcset: widths.map((width) => `${src.replace(/\.jpg$/, `-${width}.webp`)} ${width}w`).join(', ') };
 }
 
 /**
