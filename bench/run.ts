@@ -176,7 +176,10 @@ async function gridScroll(server: ListeningStandIn, storage: Storage): Promise<{
   };
 }
 
-/** The append baseline: the same pages, cards and pictures appended by plain DOM calls, measured as the grid is. */
+/**
+ * The append baseline: the same pages, cards and pictures appended by plain DOM calls when the end of the list comes
+ * near, measured step by step as the grid is.
+ */
 async function appendBaseline(server: ListeningStandIn, storage: Storage): Promise<number[]> {
   const { page, cdp, close } = await phonePage(storage);
   await cdp.send('Performance.enable');
@@ -185,9 +188,11 @@ async function appendBaseline(server: ListeningStandIn, storage: Storage): Promi
   const perPage: number[] = [];
   for (let n = 1; n <= PAGES; n++) {
     const busyBefore = await metric(cdp, 'TaskDuration');
-    await page.evaluate(() => (window as unknown as { appendPage(): Promise<number> }).appendPage());
-    await page.evaluate(() => document.body.scrollTo(0, document.body.scrollHeight));
+    const answered = page.waitForResponse((response) => response.url().includes('Master_api/readall_appproduct'));
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await answered;
     await page.waitForTimeout(700);
+    await page.waitForFunction(() => !(window as unknown as { loading: boolean }).loading, undefined, { polling: 100 });
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     perPage.push(((await metric(cdp, 'TaskDuration')) - busyBefore) * 1000);
   }
