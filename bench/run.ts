@@ -5,10 +5,13 @@
  *   npm run bench            every section
  *   npm run bench -- search  one section: home, grid, cart or search
  */
-import { readFileSync } from 'node:fs';
+import { cpSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { PHONE, callApi, launchBrowser, signedInStorage } from '../e2e/harness';
+import { PHONE, callApi, launchBrowser, layoutShift, recordLayoutShift, signedInStorage } from '../e2e/harness';
+import { readSettings } from '../server/src/settings';
 import { startStandIn, type ListeningStandIn } from '../server/src/testing';
+import { lighthouseHome, type LighthouseFigures } from './lighthouse';
 
 const DESIGNS = 20_000;
 const PAINT_RUNS = 3;
@@ -26,6 +29,9 @@ if (only !== undefined && !(SECTIONS as readonly string[]).includes(only)) {
 }
 const selected = (section: (typeof SECTIONS)[number]) => only === undefined || only === section;
 
+/** The two pages that stand for the limit, served by the stand-in beside the app (under its build folder while the benchmark runs). */
+const BASELINES = { from: join(import.meta.dirname, 'baselines'), under: 'bench-baselines' };
+
 /** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
@@ -42,6 +48,13 @@ interface GridFigures {
   cardsRendered: number;
 }
 
+interface PaintFigures {
+  fcpMs: number;
+  lcpMs: number;
+  /** Layout shift over the visit (the sum of every shift, so never less than CLS). */
+  cls: number;
+}
+
 interface SearchFigures {
   /** From each keystroke of the word to the first frame painted after it. */
   keystrokeMs: number[];
@@ -54,9 +67,15 @@ interface SearchFigures {
 
 /** The figures of the sections run. */
 interface Figures {
-  home?: { fcpMs: number; lcpMs: number; runs: { fcpMs: number; lcpMs: number }[] };
+  home?: PaintFigures & { runs: PaintFigures[] };
+  paintBaseline?: PaintFigures & { runs: PaintFigures[] };
+  /** LCP of the app over LCP of the paint baseline. */
+  lcpRatio?: number;
+  lighthouse?: LighthouseFigures;
   grid?: GridFigures;
-  gridRasterPictures?: GridFigures;
+  appendBaseline?: { page1Ms: number; page50Ms: number; medianMs: number };
+  /** The app's median main-thread time per page over the append baseline's. */
+  appendRatio?: number;
   heapMB?: number;
   add500thMs?: number;
   add500thToCartScreenMs?: number;
@@ -79,13 +98,17 @@ async function phonePage(storage: Storage): Promise<{ page: Page; cdp: CDPSessio
   return { page, cdp, close: () => context.close() };
 }
 
-/** (a) First and largest contentful paint of the home screen, slow network and a 4x slower CPU, cold cache. */
-async function homePaint(server: ListeningStandIn, storage: Storage): Promise<{ fcpMs: number; lcpMs: number }> {
+/**
+ * (a) First and largest contentful paint and layout shift of a page, slow network and a 4x slower CPU, cold cache:
+ * the home screen (until its strips are in and it has been quiet for a while), or the paint baseline.
+ */
+async function paint(server: ListeningStandIn, storage: Storage, path: string): Promise<PaintFigures> {
   const { page, cdp, close } = await phonePage(storage);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await recordLayoutShift(page);
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: number };
     w.__lcp = 0;
@@ -93,16 +116,16 @@ async function homePaint(server: ListeningStandIn, storage: Storage): Promise<{ 
       for (const entry of list.getEntries()) w.__lcp = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
-  await page.goto(server.url, { waitUntil: 'load' });
-  // Until the home strips are in and the page has been quiet for a while.
-  await page.locator('homecollection .tile-button').first().waitFor({ timeout: 60_000 });
+  await page.goto(server.url + path, { waitUntil: 'load' });
+  if (path === '/') await page.locator('homecollection .tile-button').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(3000);
   const figures = await page.evaluate(() => ({
     fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     lcpMs: (window as unknown as { __lcp: number }).__lcp,
   }));
+  const cls = await layoutShift(page);
   await close();
-  return figures;
+  return { ...figures, cls };
 }
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
@@ -125,21 +148,9 @@ function liveNodes(page: Page): Promise<number> {
  * through 50 pages. Each step scrolls to the end, waits for the page's reply and for the scroll's
  * loading state to end (the page is appended 500 ms after the reply), then for two frames; the
  * main thread's busy time over the step is the page's figure.
- * With `rasterPictures` the design pictures come as one small PNG instead of the stand-in's SVG
- * drawings, which is what a catalogue of photographs costs.
  */
-async function gridScroll(
-  server: ListeningStandIn,
-  storage: Storage,
-  rasterPictures: boolean,
-): Promise<{ grid: GridFigures; heapMB: number }> {
+async function gridScroll(server: ListeningStandIn, storage: Storage): Promise<{ grid: GridFigures; heapMB: number }> {
   const { page, cdp, close } = await phonePage(storage);
-  if (rasterPictures) {
-    const png = readFileSync('src/assets/images/no-img.png');
-    await page.route('**/assets/images/products/**', (route) =>
-      route.fulfill({ body: png, contentType: 'image/png', headers: { 'cache-control': 'max-age=86400' } }),
-    );
-  }
   await cdp.send('Performance.enable');
   await page.goto(server.url);
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -186,6 +197,30 @@ async function gridScroll(
     },
     heapMB,
   };
+}
+
+/**
+ * The append baseline: the same pages, cards and pictures appended by plain DOM calls when the end of the list comes
+ * near, measured step by step as the grid is.
+ */
+async function appendBaseline(server: ListeningStandIn, storage: Storage): Promise<number[]> {
+  const { page, cdp, close } = await phonePage(storage);
+  await cdp.send('Performance.enable');
+  await page.goto(`${server.url}/${BASELINES.under}/append.html`);
+  await page.waitForTimeout(1000);
+  const perPage: number[] = [];
+  for (let n = 1; n <= PAGES; n++) {
+    const busyBefore = await metric(cdp, 'TaskDuration');
+    const answered = page.waitForResponse((response) => response.url().includes('Master_api/readall_appproduct'));
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await answered;
+    await page.waitForTimeout(700);
+    await page.waitForFunction(() => !(window as unknown as { loading: boolean }).loading, undefined, { polling: 100 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    perPage.push(((await metric(cdp, 'TaskDuration')) - busyBefore) * 1000);
+  }
+  await close();
+  return perPage;
 }
 
 /** A cart of 499 detail lines of real designs, as product detail stores them. */
@@ -325,6 +360,9 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
+  // The stand-in serves the build folder: the baselines are put there for the run.
+  const baselines = join(readSettings({}).appDir, BASELINES.under);
+  cpSync(BASELINES.from, baselines, { recursive: true });
   console.log(`Seeding ${DESIGNS} designs…`);
   const server = await startStandIn({ designs: DESIGNS });
   try {
@@ -333,45 +371,68 @@ async function main(): Promise<void> {
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     const table: { figure: string; value: string; target: string }[] = [];
     if (selected('home')) {
-      const runs: { fcpMs: number; lcpMs: number }[] = [];
+      // The app and its baseline take turns, so that a slower moment of the machine falls on both.
+      const homeRuns: PaintFigures[] = [];
+      const baselineRuns: PaintFigures[] = [];
       for (let i = 0; i < PAINT_RUNS; i++) {
-        runs.push(await homePaint(server, storage));
-        console.log(`home paint ${i + 1}: FCP ${runs[i].fcpMs.toFixed(0)} ms, LCP ${runs[i].lcpMs.toFixed(0)} ms`);
+        homeRuns.push(await paint(server, storage, '/'));
+        baselineRuns.push(await paint(server, storage, `/${BASELINES.under}/paint.html`));
+        console.log(
+          `paint ${i + 1}: home LCP ${homeRuns[i].lcpMs.toFixed(0)} ms, CLS ${homeRuns[i].cls.toFixed(3)}; baseline LCP ${baselineRuns[i].lcpMs.toFixed(0)} ms`,
+        );
       }
-      const home = (figures.home = { fcpMs: median(runs.map((r) => r.fcpMs)), lcpMs: median(runs.map((r) => r.lcpMs)), runs });
+      const lighthouse = await lighthouseHome(server.url + '/');
+      console.log(`Lighthouse: ${lighthouse.score}, TBT ${lighthouse.totalBlockingMs.toFixed(0)} ms`);
+      const summary = (runs: PaintFigures[]) => ({
+        fcpMs: median(runs.map((r) => r.fcpMs)),
+        lcpMs: median(runs.map((r) => r.lcpMs)),
+        cls: Math.max(...runs.map((r) => r.cls)),
+        runs,
+      });
+      const home = summary(homeRuns);
+      const paintBaseline = summary(baselineRuns);
+      const lcpRatio = home.lcpMs / paintBaseline.lcpMs;
+      Object.assign(figures, { home, paintBaseline, lcpRatio, lighthouse });
       table.push(
-        { figure: 'home FCP (slow 4G, 4x CPU, median of 3)', value: ms(home.fcpMs), target: '' },
-        { figure: 'home LCP (slow 4G, 4x CPU, median of 3)', value: ms(home.lcpMs), target: '≤ 2500 ms' },
+        {
+          figure: `home LCP / paint baseline LCP (slow 4G, 4x CPU, medians of ${PAINT_RUNS})`,
+          value: lcpRatio.toFixed(2),
+          target: '≤ 1.6',
+        },
+        { figure: 'home LCP / paint baseline LCP', value: `${ms(home.lcpMs)} / ${ms(paintBaseline.lcpMs)}`, target: '' },
+        { figure: 'home FCP / paint baseline FCP', value: `${ms(home.fcpMs)} / ${ms(paintBaseline.fcpMs)}`, target: '' },
+        { figure: `home CLS (worst of ${PAINT_RUNS})`, value: home.cls.toFixed(3), target: '≤ 0.02' },
+        { figure: 'Lighthouse mobile performance score (home)', value: String(lighthouse.score), target: '≥ 95' },
+        { figure: 'Lighthouse total blocking time', value: ms(lighthouse.totalBlockingMs), target: '≤ 100 ms' },
       );
     }
     if (selected('grid')) {
-      const { grid, heapMB } = await gridScroll(server, storage, false);
-      console.log(`grid: page 1 ${grid.page1Ms.toFixed(1)} ms, page ${PAGES} ${grid.page50Ms.toFixed(1)} ms`);
-      const { grid: gridRasterPictures } = await gridScroll(server, storage, true);
+      const { grid, heapMB } = await gridScroll(server, storage);
       console.log(
-        `grid, raster pictures: page 1 ${gridRasterPictures.page1Ms.toFixed(1)} ms, page ${PAGES} ${gridRasterPictures.page50Ms.toFixed(1)} ms`,
+        `grid: page 1 ${grid.page1Ms.toFixed(1)} ms, page ${PAGES} ${grid.page50Ms.toFixed(1)} ms, median ${grid.medianMs.toFixed(1)} ms`,
       );
-      Object.assign(figures, { grid, gridRasterPictures, heapMB });
-      for (const [pictures, g] of [
-        ['SVG pictures of the stand-in', grid],
-        ['raster pictures', gridRasterPictures],
-      ] as const) {
-        table.push(
-          {
-            figure: `grid (${pictures}): main thread, page 1 / page 50`,
-            value: `${ms(g.page1Ms)} / ${ms(g.page50Ms)}`,
-            target: '≤ 50 ms at page 50, ≤ 2 × page 1',
-          },
-          { figure: `grid (${pictures}): main thread, median / worst page`, value: `${ms(g.medianMs)} / ${ms(g.worstMs)}`, target: '' },
-          { figure: `grid (${pictures}): DOM nodes, page 1 / page 50`, value: `${g.domNodesPage1} / ${g.domNodesPage50}`, target: '' },
-          {
-            figure: `grid (${pictures}): designs / cards rendered after ${PAGES} pages`,
-            value: `${g.designs} / ${g.cardsRendered}`,
-            target: '',
-          },
-        );
-      }
-      table.push({ figure: 'JS heap after 50 pages (after GC)', value: `${heapMB.toFixed(1)} MB`, target: '≤ 80 MB' });
+      const basePages = await appendBaseline(server, storage);
+      const append = { page1Ms: basePages[0], page50Ms: basePages[PAGES - 1], medianMs: median(basePages) };
+      console.log(`append baseline: page 1 ${append.page1Ms.toFixed(1)} ms, page ${PAGES} ${append.page50Ms.toFixed(1)} ms`);
+      const appendRatio = grid.medianMs / append.medianMs;
+      Object.assign(figures, { grid, appendBaseline: append, appendRatio, heapMB });
+      table.push(
+        { figure: 'grid page / append baseline page, main thread (medians)', value: appendRatio.toFixed(2), target: '≤ 2' },
+        {
+          figure: 'grid: main thread, page 1 / page 50',
+          value: `${ms(grid.page1Ms)} / ${ms(grid.page50Ms)}`,
+          target: '≤ 16 ms at page 50, ≤ 1.2 × page 1',
+        },
+        { figure: 'grid: main thread, median / worst page', value: `${ms(grid.medianMs)} / ${ms(grid.worstMs)}`, target: '' },
+        {
+          figure: 'append baseline: page 1 / page 50 / median',
+          value: `${ms(append.page1Ms)} / ${ms(append.page50Ms)} / ${ms(append.medianMs)}`,
+          target: '',
+        },
+        { figure: 'grid: DOM nodes, page 1 / page 50', value: `${grid.domNodesPage1} / ${grid.domNodesPage50}`, target: '' },
+        { figure: `grid: designs / cards rendered after ${PAGES} pages`, value: `${grid.designs} / ${grid.cardsRendered}`, target: '' },
+        { figure: 'JS heap after 50 pages (after GC)', value: `${heapMB.toFixed(1)} MB`, target: '≤ 80 MB' },
+      );
     }
     if (selected('cart')) {
       const cart = await cartOf(server, CART_LINES);
@@ -405,6 +466,7 @@ async function main(): Promise<void> {
     console.log(JSON.stringify(figures, null, 2));
   } finally {
     await server.close();
+    rmSync(baselines, { recursive: true, force: true });
     const browser = await launchBrowser();
     await browser.close();
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible, type Road, snapshot, startRoad } from './harness';
-import { loaded, smallTargets } from './steps';
+import { expectAccessible, layoutShift, recordLayoutShift, type Road, snapshot, startRoad } from './harness';
+import { API_PATH } from '../server/src/addresses';
+import { loaded, motionless, smallTargets } from './steps';
 
 describe('home screen', () => {
   let road: Road;
@@ -44,5 +45,29 @@ describe('home screen', () => {
     for (const tile of tiles) expect(tile.width).toBeCloseTo((screenWidth * 5) / 12, 0);
     expect(tiles.some((tile) => tile.cut)).toBe(true);
     expect(await smallTargets(page)).toEqual([]);
+  });
+
+  it('holds its layout while the replies come in the worst order, the home strips last', async () => {
+    road = await startRoad();
+    const { page } = road;
+    await recordLayoutShift(page);
+    // Each of these replies is held back by the server for this long.
+    const lateness: [string, number][] = [
+      ['Customer_api/read_all_newarrival', 300],
+      ['Master_api/readactive_category', 600],
+      ['Master_api/category_based_product_images', 1500],
+    ];
+    await page.route(`**${API_PATH}**`, async (route) => {
+      const late = lateness.find(([path]) => route.request().url().includes(path));
+      if (late) await new Promise((resolve) => setTimeout(resolve, late[1]));
+      await route.continue();
+    });
+    await page.goto(road.url);
+    await page.locator('homecollection section .tile-button').first().waitFor();
+    await loaded(page);
+    await page.waitForLoadState('networkidle');
+    await motionless(page);
+    await snapshot(page, 'catalogue-home-held');
+    expect(await layoutShift(page)).toBeLessThanOrEqual(0.02);
   });
 });

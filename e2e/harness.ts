@@ -13,7 +13,7 @@ const require = createRequire(import.meta.url);
 export const PHONE = { width: 390, height: 844 };
 
 /** Chromium from a setting or from PATH: the tests never download a browser of their own. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromSetting = process.env['CHROMIUM_PATH'];
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -142,6 +142,23 @@ export async function expectAccessible(page: Page): Promise<void> {
         bad.map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`).join('\n'),
     );
   }
+}
+
+/** From the page's first script on, adds up how far painted content moves by itself (layout shift, not after a tap). */
+export async function recordLayoutShift(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __layoutShift: number };
+    w.__layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!entry.hadRecentInput) w.__layoutShift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The layout shift recorded since the page loaded (a sum over the whole visit, so never less than its CLS). */
+export function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __layoutShift: number }).__layoutShift);
 }
 
 /** Saves a screenshot under test-results/ (for looking at a screen, not for comparing pixels). */

@@ -23,13 +23,13 @@ export class PictureAddresses {
   constructor(private readonly base: string) {}
 
   product(id: number, n: number): string {
-    return `${this.base}${PICTURE_FOLDERS.products}${id}-${n}.svg`;
+    return `${this.base}${PICTURE_FOLDERS.products}${id}-${n}.webp`;
   }
   category(id: number): string {
-    return `${this.base}${PICTURE_FOLDERS.categories}${id}.svg`;
+    return `${this.base}${PICTURE_FOLDERS.categories}${id}.webp`;
   }
   subcategory(id: number): string {
-    return `${this.base}${PICTURE_FOLDERS.subcategories}${id}.svg`;
+    return `${this.base}${PICTURE_FOLDERS.subcategories}${id}.webp`;
   }
   customPhoto(fileName: string): string {
     return `${this.base}${PICTURE_FOLDERS.customorder}${fileName}`;

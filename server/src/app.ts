@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { API_PATH } from './addresses';
 import type { ApiContext } from './api-context';
@@ -71,6 +72,8 @@ function serviceAccountCheck(settings: Settings) {
 /** Every API call: the service account first, then the three controllers; an unknown action gets an envelope too. */
 const api: FastifyPluginAsync<ApiContext> = async (scope, context) => {
   const authorised = serviceAccountCheck(context.settings);
+  // The product pages and home lists are several kilobytes of repetitive JSON: a phone waits for a fifth of the bytes.
+  await scope.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   scope.addHook('onRequest', async (request, reply) => {
     if (!authorised(request.headers.authorization)) return reply.code(401).send(refuse('The app is not authorised to use this server'));
   });

@@ -290,7 +290,7 @@ export function readOrderLine(db: Db, value: unknown, n: number, level: number, 
   if (!design) refuseInput(label('this design is not available'));
   const id_purity = readId(line.id_purity, label('purity'));
   if (!puritiesOf(design).some((p) => p.id_purity === id_purity)) refuseInput(label(`${design.name} is not made in this purity`));
-  const chosenPicture = typeof line.prodefaultimg === 'string' ? new RegExp(`/${id}-([1-4])\\.svg$`).exec(line.prodefaultimg) : null;
+  const chosenPicture = typeof line.prodefaultimg === 'string' ? new RegExp(`/${id}-([1-4])\\.webp$`).exec(line.prodefaultimg) : null;
   return {
     ...common,
     id_product: id,

@@ -25,6 +25,8 @@ export interface Settings {
   photoDir: string;
   /** Most bytes the photo folder may hold; an upload that would go over it is refused. */
   photoQuotaBytes: number;
+  /** The WebP pictures made from the drawings, kept beside the database they are drawn from. */
+  pictureDir: string;
   /** The one service account of the API (HTTP Basic), shared by every installation of the app. */
   serviceUser: string;
   servicePassword: string;
@@ -84,6 +86,7 @@ export function readSettings(env: Environment = process.env): Settings {
     dbFile,
     photoDir: join(dirname(dbFile), 'customorder'),
     photoQuotaBytes: wholeNumber('PHOTO_QUOTA_MB', value('PHOTO_QUOTA_MB'), d.photoQuotaMB, 1, 1_000_000) * 1024 * 1024,
+    pictureDir: join(dirname(dbFile), 'pictures'),
     serviceUser: value('SERVICE_USER') ?? d.serviceUser,
     servicePassword: value('SERVICE_PASSWORD') ?? d.servicePassword,
     publicUrl: origin('PUBLIC_URL', value('PUBLIC_URL'), true),

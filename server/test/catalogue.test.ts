@@ -149,7 +149,7 @@ describe('categories and sub-categories', () => {
     expect(home[0].subcategory_records[0]).toEqual({
       id_subcategory: expect.any(Number),
       subcategory_name: 'Ladies Rings',
-      imgurl: expect.stringMatching(/subcategories\/\d+\.svg$/),
+      imgurl: expect.stringMatching(/subcategories\/\d+\.webp$/),
     });
   });
 
@@ -216,7 +216,7 @@ describe('one design', () => {
       id_product: chain.id_product,
       is_chain: 1,
       minweight: expect.any(Number),
-      prodefaultimg: expect.stringMatching(new RegExp(`/${chain.id_product}-1\\.svg$`)),
+      prodefaultimg: expect.stringMatching(new RegExp(`/${chain.id_product}-1\\.webp$`)),
     });
     expect(d.minweight).toBeLessThanOrEqual(d.weight);
     expect(d.s_hook_type + d.m_hook_type).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -31,6 +31,21 @@ describe('API framing', () => {
     const res = await inject(authorization ? { authorization } : {});
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends JSON replies %s-compressed to a client that accepts it', async (encoding, decode) => {
+    const url = API_PATH + 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0';
+    const authorization = basicAuth('orlan-app', 'orlan-service-2026');
+    const plain = await inject({ authorization });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const res = await inject({ authorization, 'accept-encoding': encoding }, url);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const reply = JSON.parse(decode(res.rawPayload).toString());
+    expect(reply.responseData.length).toBeGreaterThan(10);
+    expect(res.rawPayload.length).toBeLessThan(JSON.stringify(reply).length / 3);
   });
 
   it('answers the service account, also on unknown actions, which get a 404 envelope', async () => {
@@ -230,22 +245,31 @@ describe('server pictures', () => {
 
   const picture = (path: string, host = 'shop.example:8100') => server.app.inject({ url: FILES_PATH + path, headers: { host } });
 
-  it('draws every picture a design lists, small, without auth', async () => {
+  it('serves every picture a design lists as WebP, without auth, made once and kept on disk', async () => {
     const { json } = await server.call('GET', 'Master_api/read_appproduct?id_product=1&id_customer=1');
     const addresses: string[] = json.responseData.productimgdetails.map((p: { imgurl: string }) => p.imgurl);
+    const home = await server.call('GET', 'Master_api/category_based_product_images?id_customer=');
+    addresses.push(home.json.responseData[0].subcategory_records[0].imgurl);
     for (const address of addresses) {
-      const res = await server.app.inject(new URL(address).pathname);
+      const path = new URL(address).pathname;
+      const res = await server.app.inject(path);
       expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toContain('image/svg+xml');
-      expect(res.body.length).toBeLessThan(3000);
+      expect(res.headers['content-type']).toBe('image/webp');
+      expect(res.headers['cache-control']).toMatch(/max-age=\d{5,}/);
+      expect(res.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
+      expect(res.rawPayload.length).toBeLessThan(12_000);
+      const again = await server.app.inject({ url: path, headers: { 'if-none-match': String(res.headers.etag) } });
+      expect(again.statusCode).toBe(304);
     }
+    expect(readdirSync(server.settings.pictureDir)).toHaveLength(addresses.length);
   });
 
   it.each([
-    'assets/images/products/1-9.svg',
-    'assets/images/products/999-1.svg',
-    'assets/images/products/x-1.svg',
-    'assets/images/categories/999.svg',
+    'assets/images/products/1-9.webp',
+    'assets/images/products/999-1.webp',
+    'assets/images/products/x-1.webp',
+    'assets/images/products/1-1.svg',
+    'assets/images/categories/999.webp',
   ])('404s %s', async (path) => {
     expect((await picture(path)).statusCode).toBe(404);
   });
@@ -282,6 +306,8 @@ describe('server pictures', () => {
     const proxied = await buildStandIn({ designs: 2, env: { PUBLIC_URL: 'https://shop.example' } });
     const { json } = await proxied.call('GET', 'Master_api/readall_appproduct?id_customer=&show_type=1&product_id=0');
     await proxied.close();
-    expect(json.responseData[0].imgurl).toMatch(/^https:\/\/shop\.example\/corvanel\/orlangolddiamond_api\/assets\/images\/products\//);
+    expect(json.responseData[0].imgurl).toMatch(
+      /^https:\/\/shop\.example\/corvanel\/orlangolddiamond_api\/assets\/images\/products\/\d+-1\.webp$/,
+    );
   });
 });

@@ -38,10 +38,10 @@ function quickLine(overrides: Record<string, unknown> = {}) {
     hook_type: p.hook_type,
     reqweight: p.weight,
     id_purity: purity,
-    imgurl: `http://x${FILES_PATH}assets/images/products/${p.id_product}-1.svg`,
+    imgurl: `http://x${FILES_PATH}assets/images/products/${p.id_product}-1.webp`,
     code: p.code,
     customimages: [],
-    prodefaultimg: `http://x${FILES_PATH}assets/images/products/${p.id_product}-1.svg`,
+    prodefaultimg: `http://x${FILES_PATH}assets/images/products/${p.id_product}-1.webp`,
     productimgdetails: [],
     qty: '2',
     is_new: p.is_new,
@@ -140,7 +140,7 @@ describe('the seeded orders', () => {
       productname: expect.any(String),
       orderstatus: 'Pending',
       status: 0,
-      image: expect.stringMatching(/^http:\/\/.+\.svg$/),
+      image: expect.stringMatching(/^http:\/\/.+\.webp$/),
       customimages: null,
       weight: expect.any(Number),
       size: expect.any(String),
@@ -212,11 +212,11 @@ describe('placing an order', () => {
     const line = quickLine({ name: 'Cheap copy', code: 'FAKE' });
     const pictures = (server.db.prepare('SELECT pictures FROM products WHERE id_product = ?').get(line.id_product) as { pictures: number })
       .pictures;
-    await submit([{ ...line, prodefaultimg: `http://x${FILES_PATH}assets/images/products/${line.id_product}-${pictures}.svg` }]);
+    await submit([{ ...line, prodefaultimg: `http://x${FILES_PATH}assets/images/products/${line.id_product}-${pictures}.webp` }]);
     const [stored] = (await history()).responseData;
     expect(stored.productname).not.toBe('Cheap copy');
     expect(stored.productcode).not.toBe('FAKE');
-    expect(stored.image).toMatch(new RegExp(`/${line.id_product}-${pictures}\\.svg$`));
+    expect(stored.image).toMatch(new RegExp(`/${line.id_product}-${pictures}\\.webp$`));
   });
 
   it.each([

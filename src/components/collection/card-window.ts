@@ -54,18 +54,28 @@ export class CardWindow<T> {
       this.frame = requestAnimationFrame(() => this.follow());
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    // The card heights change with the view and quick mode. The first card is watched for its size,
+    // which arrives after layout: reading it in each render would force a layout of its own, and
+    // appending a page would cost two.
+    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.measure(entries)) : undefined;
+    let watched: Element | null = null;
+    afterEveryRender(() => {
+      const card = this.list()?.firstElementChild ?? null;
+      if (card === watched) return;
+      if (watched) sizes?.unobserve(watched);
+      watched = card;
+      if (card) sizes?.observe(card);
+    });
     inject(DestroyRef).onDestroy(() => {
       scroller.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(this.frame);
+      sizes?.disconnect();
     });
-    // Card heights change with the view and quick mode; measuring after each render keeps up.
-    afterEveryRender(() => this.measure());
   }
 
   /** A card with no height (its page covered by another, whose content is not laid out) keeps the last measure. */
-  private measure(): void {
-    const card = this.list()?.firstElementChild as HTMLElement | null | undefined;
-    const height = card?.offsetHeight ?? 0;
+  private measure(entries: ResizeObserverEntry[]): void {
+    const height = entries.at(-1)?.borderBoxSize[0]?.blockSize ?? 0;
     if (height > 0) this.rowHeight.set(height + this.gap);
     this.follow();
   }

@@ -7,9 +7,19 @@ import { PICTURE_PLACEHOLDER, isNewDesign, pictureOf, stockLabel } from '../cata
 import { LoginGate } from '../login-gate/login-gate';
 import { OPENED_SCREENS } from '../opened-screens';
 
+/** Sections and tiles that hold the home strips' place: slides and three sections fill a phone's screen. */
+const SECTION_PLACEHOLDERS = [0, 1, 2];
+const TILE_PLACEHOLDERS = [0, 1, 2];
+
 interface AppPicture {
   src: string;
   alt: string;
+  /** The WebP copies at the widths shown (made by scripts/app-pictures.mjs), as a srcset. */
+  srcset: string;
+}
+
+function appPicture(src: string, alt: string, widths: number[]): AppPicture {
+  return { src, alt, srcset: widths.map((width) => `${src.replace(/\.jpg$/, `-${width}.webp`)} ${width}w`).join(', ') };
 }
 
 /**
@@ -34,32 +44,42 @@ export class HomecollectionComponent {
   private readonly toasts = inject(Toasts);
   private readonly viewer = inject(PictureViewer);
 
+  // index.html preloads the first slide's copies: keep the two in step.
   protected readonly slides: AppPicture[] = [
-    { src: 'assets/img/slides/one.jpg', alt: 'The Bridal Edit: 22K handcrafted gold' },
-    { src: 'assets/img/slides/two.jpg', alt: 'Diamond Classics' },
-    { src: 'assets/img/slides/three.jpg', alt: 'Everyday Elegance: light gold for every day' },
+    appPicture('assets/img/slides/one.jpg', 'The Bridal Edit: 22K handcrafted gold', [400, 800]),
+    appPicture('assets/img/slides/two.jpg', 'Diamond Classics', [400, 800]),
+    appPicture('assets/img/slides/three.jpg', 'Everyday Elegance: light gold for every day', [400, 800]),
   ];
   protected readonly pictureStrip: AppPicture[] = [
-    { src: 'assets/one.jpg', alt: 'Bangles' },
-    { src: 'assets/two.jpg', alt: 'Earrings' },
-    { src: 'assets/three.jpg', alt: 'Necklaces' },
-    { src: 'assets/four.jpg', alt: 'Chains' },
+    appPicture('assets/one.jpg', 'Bangles', [182, 364]),
+    appPicture('assets/two.jpg', 'Earrings', [182, 364]),
+    appPicture('assets/three.jpg', 'Necklaces', [182, 364]),
+    appPicture('assets/four.jpg', 'Chains', [182, 364]),
   ];
-  protected readonly banner: AppPicture = { src: 'assets/img/slides/four.jpg', alt: 'Custom orders: your design, our craft' };
+  protected readonly banner = appPicture('assets/img/slides/four.jpg', 'Custom orders: your design, our craft', [360, 720]);
   protected readonly placeholder = PICTURE_PLACEHOLDER;
   protected readonly stockLabel = stockLabel;
   protected readonly isNewDesign = isNewDesign;
   protected readonly pictureOf = pictureOf;
 
   protected readonly catprod = signal<HomeCategoryRecord[]>([]);
+  /**
+   * Until the home categories' reply is in, sections of the final size hold their place, so the
+   * strips below do not move down when it arrives; enough of them to fill a phone's screen.
+   */
+  protected readonly stripsPending = signal(true);
+  protected readonly sectionPlaceholders = SECTION_PLACEHOLDERS;
+  protected readonly tilePlaceholders = TILE_PLACEHOLDERS;
   protected readonly newarr = signal<ProductRecord[]>([]);
   /** The customer has no active category: the empty text shows. */
   protected readonly load = signal(false);
 
   constructor() {
-    // The home strips come on their own; the indicator waits only for the other two lists.
+    // Every request leaves now; the indicator comes with the view and waits only for the new
+    // arrivals and the active categories. The home strips fill whenever their reply arrives.
     const homeCategories = this.loadHomeCategories();
-    afterNextRender(() => void this.firstLoad(homeCategories));
+    const lists = this.loadNewArrivalsAndCategories();
+    afterNextRender(() => void this.firstLoad(homeCategories, lists));
   }
 
   protected opensubCategories(id_category: Loose | undefined): void {
@@ -90,11 +110,11 @@ export class HomecollectionComponent {
     if (loaded.includes(false)) this.tellFailure();
   }
 
-  private async firstLoad(homeCategories: Promise<boolean>): Promise<void> {
+  private async firstLoad(homeCategories: Promise<boolean>, lists: Promise<boolean>): Promise<void> {
     const indicator = this.loading.show('Please wait...');
     let loaded: boolean;
     try {
-      loaded = await this.loadNewArrivalsAndCategories();
+      loaded = await lists;
     } finally {
       indicator.dismiss();
     }
@@ -107,14 +127,23 @@ export class HomecollectionComponent {
       return true;
     } catch {
       return false;
+    } finally {
+      this.stripsPending.set(false);
     }
   }
 
-  /** One after the other: the new arrivals, then the customer's active categories. */
+  /**
+   * Both requests leave together; their replies take effect in this order whichever comes first:
+   * the new arrivals, then the customer's active categories.
+   */
   private async loadNewArrivalsAndCategories(): Promise<boolean> {
+    const arrivals = this.category.getNewArrivalsData();
+    const categories = this.category.getCategoryData();
+    // Read below once the arrivals are in; a failure before then is not left unhandled.
+    categories.catch(() => undefined);
     try {
-      this.newarr.set(listOr(await this.category.getNewArrivalsData()));
-      this.load.set(listOr(await this.category.getCategoryData()).length === 0);
+      this.newarr.set(listOr(await arrivals));
+      this.load.set(listOr(await categories).length === 0);
       return true;
     } catch {
       return false;
