@@ -156,7 +156,7 @@ describe('categories and sub-categories', () => {
   it('gives the sub-category cards every look: stock kept and in, kept and out, not kept, new, no picture', async () => {
     const rings = (await get('Master_api/readall_subcategorybycatid?id_category=1&id_customer=')).responseData;
     const byName = (name: string) => rings.find((s: { name: string }) => s.name === name);
-    expect(byName('Ladies Rings')).toMatchObject({ stock_manage: 1, is_stock_avail: 1, imgurl: expect.stringMatching(/\.svg$/) });
+    expect(byName('Ladies Rings')).toMatchObject({ stock_manage: 1, is_stock_avail: 1, imgurl: expect.stringMatching(/\.webp$/) });
     expect(byName('Gents Rings')).toMatchObject({ stock_manage: 1, is_stock_avail: 0 });
     expect(byName('Diamond Rings')).toMatchObject({ stock_manage: 0 });
     expect(byName('Couple Bands').imgurl).toBeNull();

@@ -5,16 +5,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { BROWSER_PLATFORM_PROVIDERS, NativeToast } from '../platform';
 import { ToolkitErrorHandler, ToolkitModule } from '../toolkit';
-import { CartComponent } from '../components/cart/cart';
 import { CollectionComponent } from '../components/collection/collection';
 import { CART_WRITER, OPENED_SCREENS } from '../components/opened-screens';
 import { HomecollectionComponent } from '../components/homecollection/homecollection';
-import { CartPage } from '../pages/cart/cart';
 import { CartWriter } from '../pages/cart/cart-writer';
 import { CollectionPage } from '../pages/collection/collection';
 import { FilterModalPage } from '../pages/filter-modal/filter-modal';
 import { HomePage } from '../pages/home/home';
-import { ProductDetailPage } from '../pages/product-detail/product-detail';
 import { Screens } from '../pages/screens';
 import { MyApp } from './app';
 import { FilterPipe } from './pipes/filter-pipe.pipe';
@@ -23,12 +20,12 @@ import { ToolkitNativeToast } from './toolkit-native-toast';
 
 /**
  * The screens loaded at start; each is created by class at run time by the navigation stack or a sheet.
- * The account, order and further catalogue screens are fetched on first use (pages/screens.ts) with their own modules.
+ * Every other screen, product detail and the cart included, is fetched on first use (pages/screens.ts) with its module.
  */
-const SCREENS = [HomePage, CollectionPage, FilterModalPage, ProductDetailPage, CartPage];
+const SCREENS = [HomePage, CollectionPage, FilterModalPage];
 
 /** The embedded parts of screens. */
-const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent];
+const COMPONENTS = [HomecollectionComponent, CollectionComponent];
 
 @NgModule({
   declarations: [MyApp, ...SCREENS, ...COMPONENTS, FilterPipe],
@@ -47,7 +44,7 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent, CartComponent]
         register: Screens.register,
         subcategory: Screens.subcategory,
         collection: CollectionPage,
-        productDetail: ProductDetailPage,
+        productDetail: Screens.productDetail,
         newArrivals: Screens.newArrivals,
         oneProduct: Screens.oneProduct,
       },

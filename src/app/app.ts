@@ -2,7 +2,6 @@ import { Component, DOCUMENT, Injector, Type, forwardRef, inject, signal } from 
 import { Alerts, Navigator, PAGE_GUARD, PageRef, SideMenu, Toasts } from '../toolkit';
 import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
-import { CartPage } from '../pages/cart/cart';
 import { CollectionPage } from '../pages/collection/collection';
 import { CustomerScreensGuard } from '../pages/customer-screens';
 import { HomePage } from '../pages/home/home';
@@ -114,7 +113,7 @@ export class MyApp implements StartupShell {
       { title: 'Collections', icon: 'collections', component: CollectionPage },
       { title: 'Custom Order', icon: 'custom', component: Screens.customorder },
       { title: 'New Arrivals', icon: 'new', component: Screens.newArrivals },
-      { title: 'Cart', icon: 'cart', component: CartPage },
+      { title: 'Cart', icon: 'cart', component: Screens.cart },
       { title: 'My Orders', icon: 'orders', component: Screens.myOrders },
       { title: 'My Profile', icon: 'profile', component: Screens.myAccount },
       { title: 'Customer Service', icon: 'service', component: Screens.customerService },
@@ -156,7 +155,7 @@ export class MyApp implements StartupShell {
     this.page.set(item);
     let opening: Promise<void> | undefined;
     if (item === 1) opening = this.nav.setRoot(HomePage);
-    else if (item === 2) opening = this.nav.setRoot(CartPage);
+    else if (item === 2) opening = this.nav.setRoot(Screens.cart);
     else if (item === 3) opening = this.loginstatus() === true ? this.nav.setRoot(Screens.myAccount) : this.nav.push(Screens.login);
     opening?.catch(() => {
       if (this.page() === item) this.page.set(shown);

@@ -10,11 +10,12 @@ import { TileGridComponent } from '../components/tile-grid/tile-grid';
 import { AutoPage } from './auto/auto';
 import { CategoryPage } from './category/category';
 import { NewarrivalsPage } from './newarrivals/newarrivals';
+import { ProductDetailPage } from './product-detail/product-detail';
 import { SubcategoryPage } from './subcategory/subcategory';
 
 /**
- * The catalogue's screens beyond the home screen and the collection: sub-categories, new arrivals,
- * the design search and the category grid (which nothing opens), fetched when the first is opened.
+ * The catalogue's screens beyond the home screen and the collection: product detail, sub-categories,
+ * new arrivals, the design search and the category grid (which nothing opens), fetched when the first is opened.
  */
 @NgModule({
   declarations: [
@@ -26,9 +27,10 @@ import { SubcategoryPage } from './subcategory/subcategory';
     CategoryPage,
     CategoryComponent,
     TileGridComponent,
+    ProductDetailPage,
   ],
   imports: [CommonModule, ToolkitModule, ImageCacheModule, ViewToggleComponent],
 })
 export class CatalogueScreensModule {}
 
-export { AutoPage, NewarrivalsPage, SubcategoryPage };
+export { AutoPage, NewarrivalsPage, ProductDetailPage, SubcategoryPage };

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CommonProvider } from '../providers/common';
 import { PageRef } from '../toolkit';
-import { CartPage } from './cart/cart';
 import { CustomerScreensGuard } from './customer-screens';
 import { Screens } from './screens';
 
@@ -33,7 +32,7 @@ describe('CustomerScreensGuard', () => {
 
   it('lets a guest through to every other screen', () => {
     const guest = guard(false);
-    expect([CartPage, Screens.login, Screens.customerService].map((screen) => guest.insteadOf(screen))).toEqual([
+    expect([Screens.cart, Screens.login, Screens.customerService].map((screen) => guest.insteadOf(screen))).toEqual([
       undefined,
       undefined,
       undefined,

@@ -9,6 +9,8 @@ export const Screens = {
   register: new LazyPage(() => import('./account-screens.module').then((m) => m.RegisterPage)),
   myAccount: new LazyPage(() => import('./account-screens.module').then((m) => m.MyAccountPage)),
   customerService: new LazyPage(() => import('./account-screens.module').then((m) => m.CustomerServicePage)),
+  cart: new LazyPage(() => import('./order-screens.module').then((m) => m.CartPage)),
+  productDetail: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.ProductDetailPage)),
   checkout: new LazyPage(() => import('./order-screens.module').then((m) => m.CheckoutPage)),
   customorder: new LazyPage(() => import('./order-screens.module').then((m) => m.CustomorderPage)),
   myDashboard: new LazyPage(() => import('./order-screens.module').then((m) => m.MyDashboardPage)),

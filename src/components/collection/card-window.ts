@@ -60,6 +60,8 @@ export class CardWindow<T> {
     const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.measure(entries)) : undefined;
     let watched: Element | null = null;
     afterEveryRender(() => {
+      // With an estimate the window is known before any card is measured: set it once.
+      if (this.rows() === null && this.rowHeight() > 0) this.follow();
       const card = this.list()?.firstElementChild ?? null;
       if (card === watched) return;
       if (watched) sizes?.unobserve(watched);

@@ -1,9 +1,9 @@
 import { ProductRecord } from '../../providers/server-records';
 import { ScreenBed, openScreen } from '../../testing/screen-test-bed';
-import { ProductDetailPage } from '../../pages/product-detail/product-detail';
 import { NewarrivalsPage } from '../../pages/newarrivals/newarrivals';
 import { CommonProvider } from '../../providers/common';
 import { NewarrivalsComponent } from './newarrivals';
+import { Screens } from '../../pages/screens';
 
 const GUEST_ARRIVALS = 'Customer_api/read_all_newarrival?show_type=1&id_customer=';
 
@@ -64,7 +64,7 @@ describe('NewarrivalsPage', () => {
     expect(badges(screen)).toBe(0);
 
     screen.element.querySelectorAll<HTMLButtonElement>('.design')[2].click();
-    expect(screen.nav.push).toHaveBeenCalledWith(ProductDetailPage, { proid: 3 });
+    expect(screen.nav.push).toHaveBeenCalledWith(Screens.productDetail, { proid: 3 });
   });
 
   it('says "No item to display" for an empty list, in the two-column view only', async () => {

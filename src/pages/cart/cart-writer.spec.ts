@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NativeToast, PhoneShell } from '../../platform';
 import { CartLine } from '../../providers/server-records';
 import { Bus, Loading, Navigator, ToastOptions, Toasts } from '../../toolkit';
-import { CartPage } from './cart';
 import { CartWriter } from './cart-writer';
+import { Screens } from '../screens';
 
 /** Every step the writer takes, in order, as the customer would notice it. */
 let steps: string[];
@@ -22,7 +22,7 @@ function writer(inShell: boolean): CartWriter {
         provide: Navigator,
         useValue: {
           setRoot: (page: unknown, params: unknown) => (
-            steps.push(`root ${page === CartPage} ${JSON.stringify(params)}`),
+            steps.push(`root ${page === Screens.cart} ${JSON.stringify(params)}`),
             Promise.resolve()
           ),
         },

@@ -3,7 +3,7 @@ import { NativeToast, PhoneShell } from '../../platform';
 import { CartStore } from '../../providers/cart-store';
 import { CartLine } from '../../providers/server-records';
 import { Loading, Navigator, Toasts } from '../../toolkit';
-import { CartPage } from './cart';
+import { Screens } from '../screens';
 import { AppBus } from '../../providers/bus-topics';
 
 /**
@@ -37,7 +37,7 @@ export class CartWriter {
     if (!this.shell.inShell) this.toasts.show({ message: ADDED, duration: 3000, position: 'middle' });
     else if (notice === 'native') this.nativeToast.show(ADDED, 'short', 'center');
     this.bus.publish('cart:changed', count);
-    await this.nav.setRoot(CartPage, params);
+    await this.nav.setRoot(Screens.cart, params);
     return count;
   }
 }

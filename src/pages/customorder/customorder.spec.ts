@@ -4,8 +4,8 @@ import { Camera, DatePicker, FileAccess, FileUpload, PhoneShell, UploadRequest }
 import { CLOCK } from '../../providers/clock';
 import { CartLine } from '../../providers/server-records';
 import { ScreenBed, openScreen } from '../../testing/screen-test-bed';
-import { CartPage } from '../cart/cart';
 import { CustomorderPage } from './customorder';
+import { Screens } from '../screens';
 
 const PURITIES = [
   { id_purity: 1, purity: '22K' },
@@ -144,7 +144,7 @@ describe('CustomorderPage', () => {
     expect(bed.toasts()).toEqual(['Item added to cart']);
     expect(bed.published).toContainEqual(['cart:changed', 1]);
     expect(bed.nav.setRoot).toHaveBeenCalledTimes(1);
-    expect(bed.nav.setRoot).toHaveBeenCalledWith(CartPage, { data: [], value: 2 });
+    expect(bed.nav.setRoot).toHaveBeenCalledWith(Screens.cart, { data: [], value: 2 });
     expect(bed.store.getText('dp')).toBe('[]');
   });
 
@@ -223,7 +223,7 @@ describe('CustomorderPage', () => {
 
     await placeOrder(bed);
     expect(cart(bed)[0].customimages).toEqual(['1767000000001.jpg', '1767000000003.jpg']);
-    expect(bed.nav.setRoot).toHaveBeenCalledWith(CartPage, { data: ['1767000000002.jpg'], value: 2 });
+    expect(bed.nav.setRoot).toHaveBeenCalledWith(Screens.cart, { data: ['1767000000002.jpg'], value: 2 });
     expect(bed.store.getText('dp')).toBe('["1767000000002.jpg"]');
   });
 

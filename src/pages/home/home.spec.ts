@@ -1,8 +1,8 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { FilterData } from '../../providers/server-records';
 import { ScreenBed, openScreen } from '../../testing/screen-test-bed';
-import { CartPage } from '../cart/cart';
 import { HomePage } from './home';
+import { Screens } from '../screens';
 
 const filterData: FilterData = {
   filterargs: { id_filter: 2, show: 1 },
@@ -41,7 +41,7 @@ describe('HomePage', () => {
       ['pageno', 1],
     ]);
     element.querySelector<HTMLButtonElement>('button[aria-label^="Cart"]')!.click();
-    expect(nav.setRoot).toHaveBeenCalledWith(CartPage);
+    expect(nav.setRoot).toHaveBeenCalledWith(Screens.cart);
   });
 
   it('keeps the filter data for Reset, exactly its three members in order, also when it comes after the screen is gone', async () => {

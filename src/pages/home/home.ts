@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { AboutToShow, Navigator } from '../../toolkit';
-import { CartPage } from '../cart/cart';
 import { FilterRecords } from '../filter-modal/filter-records';
 import { Screens } from '../screens';
 import { AppBus } from '../../providers/bus-topics';
@@ -41,6 +40,6 @@ export class HomePage implements AboutToShow {
   }
 
   protected openCart(): void {
-    void this.nav.setRoot(CartPage);
+    void this.nav.setRoot(Screens.cart);
   }
 }

@@ -2,8 +2,6 @@ import { ComponentFixture } from '@angular/core/testing';
 import { ProductRecord } from '../../providers/server-records';
 import { Refresher } from '../../toolkit';
 import { API, openScreen } from '../../testing/screen-test-bed';
-import { CartPage } from '../cart/cart';
-import { ProductDetailPage } from '../product-detail/product-detail';
 import { Screens } from '../screens';
 import { MyDashboardPage } from './my-dashboard';
 
@@ -76,7 +74,7 @@ describe('MyDashboardPage', () => {
   it('opens a design outside quick mode, and a tile’s list', async () => {
     const { fixture, push } = await withDesigns([design(1), design(2)]);
     click(fixture, '.design-open', 1);
-    expect(push).toHaveBeenCalledWith(ProductDetailPage, { proid: 2 });
+    expect(push).toHaveBeenCalledWith(Screens.productDetail, { proid: 2 });
     click(fixture, '.tile[data-list="OD"]');
     expect(push).toHaveBeenCalledWith(Screens.orders, { type: 'OD' });
   });
@@ -115,7 +113,7 @@ describe('MyDashboardPage', () => {
       'is_stock_avail',
       'purities',
     ]);
-    expect(setRoot).toHaveBeenCalledWith(CartPage, undefined);
+    expect(setRoot).toHaveBeenCalledWith(Screens.cart, undefined);
   });
 
   it('forgets the ticks when quick mode is left, so "Add" then adds nothing', async () => {

@@ -8,7 +8,6 @@ import { CartLine, Loose, ProductRecord } from '../../providers/server-records';
 import { isRecord, looselyEqual } from '../../providers/value-readers';
 import { LoadOutcome, Loading, Navigator, RefreshEvent, Toasts } from '../../toolkit';
 import { CartWriter } from '../cart/cart-writer';
-import { ProductDetailPage } from '../product-detail/product-detail';
 import { Screens } from '../screens';
 
 const NOT_LOADED = 'Your designs could not be loaded. Check your connection and try again.';
@@ -54,7 +53,7 @@ export class MyDashboardPage {
   }
 
   protected openProductdetails(id: Loose | undefined): void {
-    void this.nav.push(ProductDetailPage, { proid: id });
+    void this.nav.push(Screens.productDetail, { proid: id });
   }
 
   protected openList(code: string): void {
