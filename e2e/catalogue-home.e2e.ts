@@ -69,5 +69,7 @@ describe('home screen', () => {
     await motionless(page);
     await snapshot(page, 'catalogue-home-held');
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.02);
+    // The start screen painted before the code ran is gone once the home screen is drawn beneath it.
+    expect(await page.locator('.start-screen').count()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, Injector, Type, forwardRef, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, Injector, Type, afterNextRender, forwardRef, inject, signal } from '@angular/core';
 import { Alerts, Navigator, PAGE_GUARD, PageRef, SideMenu, Toasts } from '../toolkit';
 import { PhoneShell, StoreOpener, WhatsAppShare } from '../platform';
 import { CommonProvider } from '../providers/common';
@@ -53,7 +53,7 @@ export class MyApp implements StartupShell {
   private readonly showType = inject(ShowTypeRule);
 
   /** The stack's first page; none when a link opened the app at another screen, which is fetched first. */
-  readonly rootPage: Type<unknown> | undefined;
+  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   readonly loginstatus = signal<boolean | null>(false);
   readonly dispname = signal('');
   readonly pages = signal<MenuEntry[]>([]);
@@ -68,16 +68,22 @@ export class MyApp implements StartupShell {
   constructor() {
     const document = inject(DOCUMENT);
     const linked = deepLinkedScreen(document.location.href, document.baseURI);
-    this.rootPage = linked ? undefined : HomePage;
+    // The home screen is drawn in the task after the shell's, so that neither holds up a slow phone
+    // for long; index.html's start screen covers the shell until the first page is drawn.
+    if (!linked) setTimeout(() => this.rootPage.set(HomePage));
     // Without a connection for the linked screen's code, the home screen rather than an empty app.
     if (linked) void this.nav.setRoot(linked).catch(() => this.nav.setRoot(HomePage));
+    const injector = inject(Injector);
+    const firstPage = this.nav.pageChanges.subscribe(() => {
+      firstPage.unsubscribe();
+      afterNextRender(() => document.querySelector('.start-screen')?.remove(), { injector });
+    });
 
     this.bus.subscribe('entered', (value: boolean) => this.enter.set(value === true));
     this.bus.subscribe('pageno', (value: number) => this.page.set(value));
 
     // The start-up services run once the phone shell is ready, never inside this constructor; they
     // are created then too, as they ask for this shell.
-    const injector = inject(Injector);
     void inject(PhoneShell)
       .ready()
       .then(() => injector.get(StartupServices).run());

@@ -36,8 +36,9 @@ export class BrowserPhoneShell extends PhoneShell {
   /** The app asked to leave and the page has not gone yet. */
   private leaving = false;
 
+  /** A browser reports ready a task later, so that the start-up services run apart from drawing the first screen. */
   ready(): Promise<void> {
-    return Promise.resolve();
+    return new Promise((resolve) => setTimeout(resolve));
   }
 
   onBackButton(handler: () => void): void {
