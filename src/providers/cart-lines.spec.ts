@@ -1,99 +1,6 @@
 import { QuickOrderSource, customDueDate, customLine, detailLine, quickOrderLine } from './cart-lines';
+import { CUSTOM_LINE_FIELDS, DETAIL_LINE_FIELDS, QUICK_ORDER_LINE_FIELDS } from '../testing/cart-line-fields';
 import { ProductDetailRecord, ProductRecord } from './server-records';
-
-const DETAIL_ORDER = [
-  'id_purity',
-  'id_product',
-  'id_item',
-  'name',
-  'description',
-  'code',
-  'gold_value',
-  'tax',
-  'stone_charges',
-  'making_charges',
-  'id_metal',
-  'allowed_order_qty',
-  'status',
-  'weight',
-  'prodefaultimg',
-  'qty',
-  'reqweight',
-  'order_minweight',
-  'sizeorlen',
-  'productimgdetails',
-  'isurgent',
-  'deliverydate',
-  'purities',
-  'is_customeitem',
-  'customimages',
-  'remarks',
-  'is_chain',
-  's_hook_type',
-  'm_hook_type',
-  'hook_type',
-  'is_new',
-  'is_stock_avail',
-  'ortertype',
-];
-
-const QUICK_ORDER = [
-  'deliverydate',
-  'isurgent',
-  'is_customeitem',
-  'sizeorlen',
-  'id_product',
-  'name',
-  'is_chain',
-  'hook_type',
-  'reqweight',
-  'id_purity',
-  'imgurl',
-  'code',
-  'customimages',
-  'prodefaultimg',
-  'productimgdetails',
-  'qty',
-  'is_new',
-  'is_quickorder',
-  'remarks',
-  'is_stock_avail',
-  'purities',
-];
-
-const CUSTOM_ORDER = [
-  'id_product',
-  'id_item',
-  'name',
-  'description',
-  'code',
-  'gold_value',
-  'tax',
-  'stone_charges',
-  'making_charges',
-  'id_metal',
-  'allowed_order_qty',
-  'status',
-  'weight',
-  'prodefaultimg',
-  'qty',
-  'reqweight',
-  'order_minweight',
-  'sizeorlen',
-  'productimgdetails',
-  'isurgent',
-  'deliverydate',
-  'is_customeitem',
-  'customimages',
-  'remarks',
-  'purities',
-  'is_chain',
-  'hook_type',
-  'due_date',
-  'customer_ref_no',
-  'ortertype',
-  'id_purity',
-];
 
 const purities = [
   { id_purity: '3', purity: '22K' },
@@ -151,7 +58,7 @@ const product: ProductRecord = {
 describe('cart lines', () => {
   it('builds the detail line in its order: one piece of the first purity, no hook, no remarks', () => {
     const line = detailLine(detail);
-    expect(Object.keys(line)).toEqual(DETAIL_ORDER);
+    expect(Object.keys(line)).toEqual(DETAIL_LINE_FIELDS);
     expect(line).toMatchObject({
       id_purity: '3',
       qty: 1,
@@ -184,9 +91,9 @@ describe('cart lines', () => {
   });
 
   it.each<[QuickOrderSource, string[]]>([
-    ['dashboard', QUICK_ORDER],
-    ['grid', [...QUICK_ORDER, 'status', 'stock_manage', 'weight']],
-    ['grid-next', [...QUICK_ORDER, 'stock_manage']],
+    ['dashboard', QUICK_ORDER_LINE_FIELDS],
+    ['grid', [...QUICK_ORDER_LINE_FIELDS, 'status', 'stock_manage', 'weight']],
+    ['grid-next', [...QUICK_ORDER_LINE_FIELDS, 'stock_manage']],
   ])('builds the %s quick-order line in its order', (source, order) => {
     const line = quickOrderLine(product, source);
     expect(Object.keys(line)).toEqual(order);
@@ -219,7 +126,7 @@ describe('cart lines', () => {
 
   it('builds the blank custom line from an untouched form, naming the purity whose id is 1', () => {
     const line = customLine({}, 1700000000000);
-    expect(Object.keys(line)).toEqual(CUSTOM_ORDER);
+    expect(Object.keys(line)).toEqual(CUSTOM_LINE_FIELDS);
     expect(line).toMatchObject({
       id_purity: '1',
       id_product: 1700000000000,
@@ -252,7 +159,7 @@ describe('cart lines', () => {
       },
       1700000000000,
     );
-    expect(Object.keys(line)).toEqual(CUSTOM_ORDER);
+    expect(Object.keys(line)).toEqual(CUSTOM_LINE_FIELDS);
     expect(line).toMatchObject({ customer_ref_no: 'R7', qty: 2, id_purity: '3', reqweight: 20, due_date: '2025-3-7' });
 
     photos.push('1700000000200.jpg');

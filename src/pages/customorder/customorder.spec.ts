@@ -6,6 +6,7 @@ import { CartLine } from '../../providers/server-records';
 import { ScreenBed, openScreen } from '../../testing/screen-test-bed';
 import { CustomorderPage } from './customorder';
 import { Screens } from '../screens';
+import { CUSTOM_LINE_FIELDS } from '../../testing/cart-line-fields';
 
 const PURITIES = [
   { id_purity: 1, purity: '22K' },
@@ -96,39 +97,7 @@ describe('CustomorderPage', () => {
 
     const lines = cart(bed);
     expect(lines).toHaveLength(1);
-    expect(Object.keys(lines[0])).toEqual([
-      'id_product',
-      'id_item',
-      'name',
-      'description',
-      'code',
-      'gold_value',
-      'tax',
-      'stone_charges',
-      'making_charges',
-      'id_metal',
-      'allowed_order_qty',
-      'status',
-      'weight',
-      'prodefaultimg',
-      'qty',
-      'reqweight',
-      'order_minweight',
-      'sizeorlen',
-      'productimgdetails',
-      'isurgent',
-      'deliverydate',
-      'is_customeitem',
-      'customimages',
-      'remarks',
-      'purities',
-      'is_chain',
-      'hook_type',
-      'due_date',
-      'customer_ref_no',
-      'ortertype',
-      'id_purity',
-    ]);
+    expect(Object.keys(lines[0])).toEqual(CUSTOM_LINE_FIELDS);
     expect(lines[0]).toMatchObject({
       id_product: 1767000000000,
       name: '',

@@ -4,6 +4,7 @@ import { Refresher } from '../../toolkit';
 import { API, openScreen } from '../../testing/screen-test-bed';
 import { Screens } from '../screens';
 import { MyDashboardPage } from './my-dashboard';
+import { QUICK_ORDER_LINE_FIELDS } from '../../testing/cart-line-fields';
 
 const DESIGNS_URL = API + 'Master_api/readCusSpecificProd?id_customer=7&show_type=2';
 
@@ -90,29 +91,7 @@ describe('MyDashboardPage', () => {
 
     const cart = JSON.parse(localStorage.getItem('appcartitems')!);
     expect(cart.map((l: { id_product: number }) => l.id_product)).toEqual([3, 2]);
-    expect(Object.keys(cart[0])).toEqual([
-      'deliverydate',
-      'isurgent',
-      'is_customeitem',
-      'sizeorlen',
-      'id_product',
-      'name',
-      'is_chain',
-      'hook_type',
-      'reqweight',
-      'id_purity',
-      'imgurl',
-      'code',
-      'customimages',
-      'prodefaultimg',
-      'productimgdetails',
-      'qty',
-      'is_new',
-      'is_quickorder',
-      'remarks',
-      'is_stock_avail',
-      'purities',
-    ]);
+    expect(Object.keys(cart[0])).toEqual(QUICK_ORDER_LINE_FIELDS);
     expect(setRoot).toHaveBeenCalledWith(Screens.cart, undefined);
   });
 

@@ -5,6 +5,7 @@ import { CommonProvider, GateState } from '../../providers/common';
 import { CartLine, ProductDetailRecord, ServerReply } from '../../providers/server-records';
 import { LoginGate } from '../../components/login-gate/login-gate';
 import { OPENED_SCREENS } from '../../components/opened-screens';
+import { DETAIL_LINE_FIELDS } from '../../testing/cart-line-fields';
 import { openScreen } from '../../testing/screen-test-bed';
 import { CartWriter } from '../cart/cart-writer';
 import { ProductDetailPage } from './product-detail';
@@ -47,43 +48,6 @@ const chain: ProductDetailRecord = {
   is_stock_avail: 1,
   parent_data: [{ id_product: 42, name_design: 'Box Chain', imgurl: null, is_stock_avail: 0, stock_manage: 1, is_new: 0 }],
 };
-
-/** The 33 members of a detail line, in the order in which the cart stores and sends them. */
-const DETAIL_ORDER = [
-  'id_purity',
-  'id_product',
-  'id_item',
-  'name',
-  'description',
-  'code',
-  'gold_value',
-  'tax',
-  'stone_charges',
-  'making_charges',
-  'id_metal',
-  'allowed_order_qty',
-  'status',
-  'weight',
-  'prodefaultimg',
-  'qty',
-  'reqweight',
-  'order_minweight',
-  'sizeorlen',
-  'productimgdetails',
-  'isurgent',
-  'deliverydate',
-  'purities',
-  'is_customeitem',
-  'customimages',
-  'remarks',
-  'is_chain',
-  's_hook_type',
-  'm_hook_type',
-  'hook_type',
-  'is_new',
-  'is_stock_avail',
-  'ortertype',
-];
 
 interface Setup {
   reply?: () => Promise<ServerReply<ProductDetailRecord>>;
@@ -186,7 +150,7 @@ describe('ProductDetailPage', () => {
       reqweight: 12,
       order_minweight: 10,
     });
-    expect(Object.keys(line)).toEqual(DETAIL_ORDER);
+    expect(Object.keys(line)).toEqual(DETAIL_LINE_FIELDS);
   });
 
   it('puts a size and a picture that the server left out in their places in the line', async () => {
@@ -196,7 +160,7 @@ describe('ProductDetailPage', () => {
     await tap('Picture 3');
     await tap('+ ADD TO CART');
     const [line] = added();
-    expect(Object.keys(line)).toEqual(DETAIL_ORDER);
+    expect(Object.keys(line)).toEqual(DETAIL_LINE_FIELDS);
     expect(line).toMatchObject({ sizeorlen: '18', prodefaultimg: 'p/41-3.svg' });
   });
 
