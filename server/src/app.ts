@@ -7,6 +7,7 @@ import { customerApi } from './customer-api';
 import type { Db } from './db/open';
 import { refuse } from './envelope';
 import { registerAttemptLimits } from './attempt-limits';
+import { capConnectionsPerAddress } from './connection-cap';
 import { InputError, requireModestBody } from './input';
 import { masterApi, photoUploadApi } from './master-api';
 import { PhotoFolder } from './photos';
@@ -100,6 +101,7 @@ export async function buildApp(
   options: { logger?: FastifyServerOptions['logger'] } = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, ...TIME_LIMITS });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   await registerAttemptLimits(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,29 +1,47 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import rateLimit, { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { refuseInput, type Members } from './input';
 import type { Settings } from './settings';
 
 const MINUTE = 60_000;
 
+interface Limit {
+  window: number;
+  /** Attempts one address may make in the window, whatever number each names. */
+  perAddress: number;
+  /** Attempts one address may make at one mobile number (or account); 0 when the call names none. */
+  perSubjectAndAddress: number;
+  /**
+   * Attempts at one number from all addresses together. Past it, only an address that has not tried the number in
+   * the window may try it, once: guessing from many addresses slows down, while the customer's own phone, which has
+   * not been guessing, still gets in.
+   */
+  perSubject: number;
+  /** Only refused attempts count: a wrong password is a guess, the right one is the customer. */
+  failuresOnly: boolean;
+}
+
 /**
- * How often one mobile number (or account) and one address may try each guarded call in its window. An address
- * may be shared by many phones (a carrier's gateway), so it gets more tries than one number.
+ * How often each guarded call may be tried in its window. An address may be shared by many phones (a carrier's
+ * gateway), so it gets more tries than one number.
  */
 export const LIMITS = {
-  login: { perSubject: 10, perAddress: 50, window: 15 * MINUTE },
-  passwordCheck: { perSubject: 5, perAddress: 20, window: 15 * MINUTE },
-  passwordReset: { perSubject: 5, perAddress: 20, window: 15 * MINUTE },
-  registration: { perSubject: 5, perAddress: 20, window: 60 * MINUTE },
-  photoUpload: { perSubject: 0, perAddress: 100, window: 60 * MINUTE },
-  feedback: { perSubject: 10, perAddress: 30, window: 60 * MINUTE },
-} as const;
+  login: { perAddress: 50, perSubjectAndAddress: 10, perSubject: 100, window: 15 * MINUTE, failuresOnly: true },
+  passwordCheck: { perAddress: 20, perSubjectAndAddress: 5, perSubject: 50, window: 15 * MINUTE, failuresOnly: true },
+  passwordReset: { perAddress: 20, perSubjectAndAddress: 5, perSubject: 50, window: 15 * MINUTE, failuresOnly: true },
+  registration: { perAddress: 20, perSubjectAndAddress: 5, perSubject: 20, window: 60 * MINUTE, failuresOnly: false },
+  feedback: { perAddress: 30, perSubjectAndAddress: 10, perSubject: 30, window: 60 * MINUTE, failuresOnly: false },
+  photoUpload: { perAddress: 100, perSubjectAndAddress: 0, perSubject: 0, window: 60 * MINUTE, failuresOnly: false },
+  /** Photos asked for that do not exist: their names follow the clock, so a run of misses is someone scanning. */
+  photoMiss: { perAddress: 50, perSubjectAndAddress: 0, perSubject: 0, window: 60 * MINUTE, failuresOnly: true },
+} as const satisfies Record<string, Limit>;
 
 export type GuardedCall = keyof typeof LIMITS;
 
 /** Who a call is about, read from its body: the mobile number or account it names; undefined when it names none. */
 type SubjectOf = (body: Members) => unknown;
 
-const SUBJECTS: Record<GuardedCall, SubjectOf> = {
+const SUBJECTS: Partial<Record<GuardedCall, SubjectOf>> = {
   login: (body) => body.username,
   passwordCheck: (body) => body.username,
   passwordReset: (body) => {
@@ -31,40 +49,93 @@ const SUBJECTS: Record<GuardedCall, SubjectOf> = {
     return user?.reset_key ?? user?.userid;
   },
   registration: (body) => body.username,
-  photoUpload: () => undefined,
   feedback: (body) => (body.cusdetails as Members | undefined)?.customer_id,
 };
 
-/** Enough counters that spraying other numbers cannot push one number's count out of memory. */
-const COUNTERS_KEPT = 100_000;
+/** Who a connection or a request comes from; an IPv6 client is taken by its /64, which it can fill with addresses at will. */
+export const addressKey = (ip: string): string => normalizeIP(ip);
 
 export async function registerAttemptLimits(app: FastifyInstance): Promise<void> {
-  await app.register(rateLimit, { global: false, cache: COUNTERS_KEPT });
+  await app.register(rateLimit, { global: false });
 }
 
-/** A route hook: a pre-handler where the body names a subject, else a request hook, which runs before the body is read. */
-export type AttemptHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+export interface AttemptCounter {
+  /** Counts one attempt; resolves to how long (ms) the caller must wait first, or 0 when the attempt may go on. */
+  count(request: FastifyRequest): Promise<number>;
+  /** Gives back the attempt of a request that succeeded, where only failures count. */
+  refund(request: FastifyRequest): Promise<void>;
+}
 
 /**
- * The hook of a guarded call: it counts the attempt against the caller's address and against the number or
- * account the body names, and refuses it, with the usual envelope, once either count is over its limit.
+ * The counters of a guarded call: against the caller's address, against the number or account the body names from
+ * that address, and against that number from everywhere. A refused attempt is given back: it tried nothing.
  */
-export function attemptLimit(app: FastifyInstance, settings: Settings, call: GuardedCall): AttemptHook {
-  const limit = LIMITS[call];
-  const subject = (request: FastifyRequest) => subjectKey(SUBJECTS[call], request.body);
-  const counter = (max: number, key: (request: FastifyRequest) => string) =>
-    app.createRateLimit({ max: max * settings.rateLimitFactor, timeWindow: limit.window, keyGenerator: key });
-  const byAddress = counter(limit.perAddress, (request) => request.ip);
+export function attemptCounter(app: FastifyInstance, settings: Settings, call: GuardedCall): AttemptCounter {
+  const limit: Limit = LIMITS[call];
+  const subjectOf = SUBJECTS[call];
+  const address = (request: FastifyRequest) => addressKey(request.ip);
+  const subject = (request: FastifyRequest) => (subjectOf ? subjectKey(subjectOf, request.body) : '');
+  const counter = (max: number, keyGenerator: (request: FastifyRequest) => string) => {
+    // Each counter keeps a store of its own, which takes its size from these options, not from the plugin's.
+    const options: RateLimitOptions = {
+      max: max * settings.rateLimitFactor,
+      timeWindow: limit.window,
+      keyGenerator,
+      cache: settings.attemptCounters,
+    };
+    return app.createRateLimit(options);
+  };
+  const byAddress = counter(limit.perAddress, address);
+  const bySubjectAtAddress = counter(limit.perSubjectAndAddress, (request) => `${address(request)} ${subject(request)}`);
   const bySubject = counter(limit.perSubject, subject);
-  return async (request, reply) => {
-    const counts = [await byAddress(request)];
-    if (limit.perSubject > 0 && subject(request)) counts.push(await bySubject(request));
-    const waits = counts.map((count) => (!count.isAllowed && count.isExceeded ? Math.max(1, count.ttl) : 0));
-    const wait = Math.max(...waits);
-    if (wait === 0) return;
-    reply.header('retry-after', Math.ceil(wait / 1000));
-    const minutes = Math.max(1, Math.ceil(wait / MINUTE));
-    refuseInput(`Too many attempts. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`);
+  const countersOf = (request: FastifyRequest) =>
+    limit.perSubjectAndAddress > 0 && subject(request) ? [byAddress, bySubjectAtAddress, bySubject] : [byAddress];
+  const refund = async (request: FastifyRequest) => {
+    await Promise.all(countersOf(request).map((c) => c(request, { refund: true })));
+  };
+
+  return {
+    async count(request) {
+      const [atAddress, atSubjectAndAddress, atSubject] = await Promise.all(countersOf(request).map((c) => c(request)));
+      const waits = [atAddress, atSubjectAndAddress].map((count) => (count && !count.isAllowed && count.isExceeded ? count.ttl : 0));
+      if (atSubject && !atSubject.isAllowed && atSubject.isExceeded && !atSubjectAndAddress.isAllowed) {
+        // This attempt is counted already: any more at this pair means the address has tried the number before.
+        const triedBefore = atSubjectAndAddress.max - atSubjectAndAddress.remaining > 1;
+        if (triedBefore) waits.push(atSubject.ttl);
+      }
+      const wait = Math.max(...waits);
+      if (wait > 0) await refund(request);
+      return wait > 0 ? Math.max(1, wait) : 0;
+    },
+    refund,
+  };
+}
+
+/** The usual refusal of an attempt over its limit: the envelope's message and `Retry-After`. */
+function refuseAttempt(reply: FastifyReply, wait: number): never {
+  reply.header('retry-after', Math.ceil(wait / 1000));
+  const minutes = Math.max(1, Math.ceil(wait / MINUTE));
+  refuseInput(`Too many attempts. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`);
+}
+
+/**
+ * The route hooks of a guarded API call: the attempt is counted before the handler (before the body is read when
+ * the call names no subject) and refused once a count is over its limit; a reply of success gives it back where
+ * only failures count.
+ */
+export function attemptLimit(app: FastifyInstance, settings: Settings, call: GuardedCall): RouteShorthandOptions {
+  const counter = attemptCounter(app, settings, call);
+  const check = async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = await counter.count(request);
+    if (wait > 0) refuseAttempt(reply, wait);
+  };
+  const refundSuccess = async (request: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+    if ((payload as { success?: unknown } | null)?.success === true) await counter.refund(request);
+    return payload;
+  };
+  return {
+    ...(SUBJECTS[call] ? { preHandler: check } : { onRequest: check }),
+    ...(LIMITS[call].failuresOnly ? { preSerialization: refundSuccess } : {}),
   };
 }
 

@@ -53,7 +53,7 @@ const MOBILE = /^\d{10}$/;
 const LOGIN_REFUSED = 'The mobile number or the password is not correct';
 
 export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, settings }) => {
-  const limited = (call: GuardedCall) => ({ preHandler: attemptLimit(api, settings, call) });
+  const limited = (call: GuardedCall) => attemptLimit(api, settings, call);
 
   api.post('/login_user', limited('login'), async (request) => {
     const body = readObject(request.body, 'The login');
@@ -73,9 +73,10 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     const mobile = readText(body.username, 'Mobile number', { min: 1, pattern: MOBILE, hint: 'Enter a 10-digit mobile number' });
     const password = readSecret(body.password, 'Password', 4);
     if (body.confirmPass !== password) refuseInput('Please Enter Password & Confirm Password Same');
+    const contact = readText(body.contactno1, 'Contact number');
     const account: NewAccount = {
       mobile,
-      contact_no: MOBILE.test(String(body.contactno1 ?? '')) ? String(body.contactno1) : mobile,
+      contact_no: MOBILE.test(contact) ? contact : mobile,
       firstname: readText(body.firstname, 'First name', { min: 3, max: 100 }),
       lastname: readText(body.lastname, 'Last name', { max: 100 }),
       company: readText(body.company, 'Company', { min: 1, max: 200 }),

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import { PHOTO_NAME, pictureAddresses } from './addresses';
 import type { ApiContext } from './api-context';
-import { attemptLimit } from './attempt-limits';
+import { addressKey, attemptLimit } from './attempt-limits';
 import {
   activePurities,
   catalogueDesigns,
@@ -114,7 +114,7 @@ export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { sett
   });
 
   // Counted before the body is read: a refused upload sends its bytes for nothing.
-  api.post('/custom_orderimgupload', { onRequest: attemptLimit(api, settings, 'photoUpload') }, async (request) => {
+  api.post('/custom_orderimgupload', attemptLimit(api, settings, 'photoUpload'), async (request) => {
     if (!request.isMultipart()) refuseInput('Send the photo as multipart form data');
     let named: unknown;
     let stored: string | undefined;
@@ -130,7 +130,7 @@ export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { sett
         }
         // The app names the photo in the field before the file; an older client may only name the file.
         const name = readText(named ?? part.filename, 'Photo name', { min: 1, pattern: PHOTO_NAME, hint: 'The photo name is not valid' });
-        await photos.store(name, part.file, PHOTO_LIMIT);
+        await photos.store(name, part.file, PHOTO_LIMIT, addressKey(request.ip));
         stored = name;
       }
     } catch (error) {

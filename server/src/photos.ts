@@ -14,6 +14,12 @@ export const UNORDERED_PHOTO_LIFETIME_MS = 24 * 60 * 60 * 1000;
 /** An upload still being written is named like this, so no reader mistakes it for a photo. */
 const PARTIAL = /^\.upload-/;
 
+/** The share of the folder one address may fill in a day, so that one phone (or one attacker) cannot fill it for every customer. */
+const SHARE_PER_ADDRESS = 1 / 20;
+
+/** Addresses whose bytes are remembered; the oldest are forgotten first. */
+const ADDRESSES_KEPT = 100_000;
+
 const PICTURE_SIGNATURES = [Buffer.from([0xff, 0xd8, 0xff]), Buffer.from([0x89, 0x50, 0x4e, 0x47])];
 
 /**
@@ -24,13 +30,19 @@ export class PhotoFolder {
   /** Photos are committed one at a time, so two uploads cannot both fit into the last free space. */
   private committing: Promise<unknown> = Promise.resolve();
 
+  /** Bytes each address has stored since its day began, oldest day first. */
+  private readonly storedBy = new Map<string, { since: number; bytes: number }>();
+
   constructor(
     readonly dir: string,
     private readonly quotaBytes: number,
   ) {}
 
-  /** Streams one upload into the folder under `name`. A refusal throws an InputError and leaves nothing behind. */
-  async store(name: string, content: Readable & { truncated?: boolean }, sizeLimit: number): Promise<void> {
+  /**
+   * Streams one upload from the address `from` into the folder under `name`. A refusal throws an InputError and
+   * leaves nothing behind.
+   */
+  async store(name: string, content: Readable & { truncated?: boolean }, sizeLimit: number, from: string): Promise<void> {
     await mkdir(this.dir, { recursive: true });
     const partial = join(this.dir, `.upload-${randomUUID()}`);
     try {
@@ -39,13 +51,16 @@ export class PhotoFolder {
       const { size } = await stat(partial);
       if (size === 0) refuseInput('No photo was sent');
       if (!(await startsAsPicture(partial))) refuseInput('The file is not a JPEG or PNG photo');
-      await this.commit(() => this.publish(partial, name, size));
+      await this.commit(() => this.publish(partial, name, size, from));
     } finally {
       await unlink(partial).catch(() => undefined);
     }
   }
 
-  private async publish(partial: string, name: string, size: number): Promise<void> {
+  private async publish(partial: string, name: string, size: number, from: string): Promise<void> {
+    const day = this.dayOf(from, Date.now());
+    if (day.bytes + size > this.quotaBytes * SHARE_PER_ADDRESS)
+      refuseInput('Too many photos were sent from this network today. Please try again tomorrow.');
     if ((await this.usedBytes()) + size > this.quotaBytes) refuseInput('The photo store is full. Please try again later.');
     try {
       // A hard link fails when the name is taken, where a rename would replace the photo.
@@ -54,6 +69,22 @@ export class PhotoFolder {
       if ((error as { code?: string }).code === 'EEXIST') refuseInput('A photo with this name was uploaded already');
       throw error;
     }
+    day.bytes += size;
+  }
+
+  /** The address's bytes of the day under way, as long as unordered photos are kept; a new day starts at zero. */
+  private dayOf(address: string, now: number): { since: number; bytes: number } {
+    const known = this.storedBy.get(address);
+    if (known && now - known.since < UNORDERED_PHOTO_LIFETIME_MS) return known;
+    this.storedBy.delete(address);
+    // Days begin in the order of the map, so the first entries are the ones to forget.
+    for (const [other, day] of this.storedBy) {
+      if (now - day.since < UNORDERED_PHOTO_LIFETIME_MS && this.storedBy.size < ADDRESSES_KEPT) break;
+      this.storedBy.delete(other);
+    }
+    const day = { since: now, bytes: 0 };
+    this.storedBy.set(address, day);
+    return day;
   }
 
   private commit<T>(step: () => Promise<T>): Promise<T> {

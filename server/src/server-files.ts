@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { FILES_PATH, NO_IMAGE_PATH, PHOTO_NAME, PICTURE_FOLDERS } from './addresses';
 import type { ApiContext } from './api-context';
+import { attemptCounter } from './attempt-limits';
 import { designLook } from './catalogue';
 import { categoryLook, subcategoryLook } from './categories';
 import { designPicture, tilePicture } from './db/pictures';
@@ -64,8 +65,17 @@ export const serverFiles: FastifyPluginAsync<ApiContext> = async (app, { db, set
 
   app.get(FILES_PATH + NO_IMAGE_PATH, async (_request, reply) => sendPicture(reply, 'image/png', placeholderPng()));
 
-  // Only plain file names are looked up, so no request can reach outside the photo folder.
+  // Only plain file names are looked up, so no request can reach outside the photo folder. Every lookup counts as a
+  // miss until the photo is found: an address that keeps missing is scanning the clock-based names.
+  const misses = attemptCounter(app, settings, 'photoMiss');
   app.get<{ Params: { file: string } }>(`${FILES_PATH}${PICTURE_FOLDERS.customorder}:file`, async (request, reply) => {
+    const wait = await misses.count(request);
+    if (wait > 0)
+      return reply
+        .code(429)
+        .header('retry-after', Math.ceil(wait / 1000))
+        .type('text/plain')
+        .send('Too many attempts');
     const name = request.params.file;
     if (!PHOTO_NAME.test(name)) return reply.callNotFound();
     let photo: Buffer;
@@ -74,6 +84,7 @@ export const serverFiles: FastifyPluginAsync<ApiContext> = async (app, { db, set
     } catch {
       return reply.callNotFound();
     }
+    await misses.refund(request);
     return sendPicture(reply, 'image/jpeg', photo);
   });
 };

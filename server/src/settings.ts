@@ -40,6 +40,10 @@ export interface Settings {
   seedDesigns: number;
   /** Multiplies every attempt limit (logins, password resets, registrations, uploads, feedback); 1 in a deployment. */
   rateLimitFactor: number;
+  /** Counters each attempt limit keeps (the least recently used go first), so that spraying numbers cannot push out a locked one. */
+  attemptCounters: number;
+  /** Connections one address may hold open at once; more are closed as they arrive. */
+  connectionsPerAddress: number;
   business: BusinessSettings;
 }
 
@@ -59,6 +63,8 @@ const DEVELOPMENT_DEFAULTS = {
   seedDesigns: 300,
   photoQuotaMB: 500,
   rateLimitFactor: 1,
+  attemptCounters: 100_000,
+  connectionsPerAddress: 100,
   business: {
     whatsappNumber: '919876500000',
     phoneNumbers: ['02240041234', '9876500000'],
@@ -94,6 +100,8 @@ export function readSettings(env: Environment = process.env): Settings {
     appDir: fromRoot(value('APP_DIR') ?? d.appDir),
     seedDesigns: wholeNumber('SEED_DESIGNS', value('SEED_DESIGNS'), d.seedDesigns, 1, 200_000),
     rateLimitFactor: wholeNumber('RATE_LIMIT_FACTOR', value('RATE_LIMIT_FACTOR'), d.rateLimitFactor, 1, 1_000_000),
+    attemptCounters: wholeNumber('RATE_LIMIT_COUNTERS', value('RATE_LIMIT_COUNTERS'), d.attemptCounters, 10, 10_000_000),
+    connectionsPerAddress: wholeNumber('CONNECTIONS_PER_ADDRESS', value('CONNECTIONS_PER_ADDRESS'), d.connectionsPerAddress, 1, 1_000_000),
     business: {
       whatsappNumber: value('WHATSAPP_NUMBER') ?? d.business.whatsappNumber,
       phoneNumbers: value('PHONE_NUMBERS')

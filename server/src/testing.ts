@@ -28,9 +28,12 @@ export interface StandIn {
   app: FastifyInstance;
   db: Db;
   settings: Settings;
-  /** An API call as the app makes it (service account, JSON content type on GET and POST alike), in process. */
+  /**
+   * An API call as the app makes it (service account, JSON content type on GET and POST alike), in process, from the
+   * address `from` (127.0.0.1 unless given).
+   */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a test reads whatever members it checks
-  call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: any }>;
+  call(method: 'GET' | 'POST', path: string, body?: unknown, from?: string): Promise<{ status: number; json: any }>;
   /** Closes the server and the database and removes the temporary folder. */
   close(): Promise<void>;
 }
@@ -72,10 +75,11 @@ async function createStandIn(options: StandInOptions, builtApp: boolean): Promis
     app,
     db,
     settings,
-    async call(method, path, body) {
+    async call(method, path, body, from) {
       const res = await app.inject({
         method,
         url: API_PATH + path,
+        remoteAddress: from,
         headers: { 'content-type': JSON_TYPE, authorization },
         payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
       });

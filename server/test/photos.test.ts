@@ -25,8 +25,8 @@ const folder = (): string[] => {
   }
 };
 
-/** The upload as the app sends it: the name field, then the file part declared as multipart/form-data. */
-function upload(fileName: string, content: Buffer, fieldName = fileName) {
+/** The upload as the app sends it, from address `from`: the name field, then the file part declared as multipart/form-data. */
+function upload(fileName: string, content: Buffer, { fieldName = fileName, from = '127.0.0.1', to = server } = {}) {
   const boundary = '----orlan' + Math.random().toString(16).slice(2);
   const body = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\n${fieldName}\r\n`),
@@ -36,11 +36,12 @@ function upload(fileName: string, content: Buffer, fieldName = fileName) {
     content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  return server.app.inject({
+  return to.app.inject({
     method: 'POST',
     url: API_PATH + 'master_api/custom_orderimgupload',
+    remoteAddress: from,
     headers: {
-      authorization: basicAuth(server.settings.serviceUser, server.settings.servicePassword),
+      authorization: basicAuth(to.settings.serviceUser, to.settings.servicePassword),
       'content-type': `multipart/form-data; boundary=${boundary}`,
     },
     payload: body,
@@ -81,14 +82,53 @@ describe('custom-order photo upload', () => {
   });
 
   it('keeps the folder within its quota', async () => {
-    const big = Buffer.concat([JPEG, Buffer.alloc(0.6 * MB)]);
-    expect((await upload('1767000000010.jpg', big)).json().success).toBe(true);
+    // From many addresses, since each may fill only a small share of it.
+    const big = Buffer.concat([JPEG, Buffer.alloc(0.04 * MB)]);
+    for (let n = 10; n < 34; n++) expect((await upload(`17670000001${n}.jpg`, big, { from: `127.0.1.${n}` })).json().success).toBe(true);
     const before = folder();
-    expect((await upload('1767000000011.jpg', big)).json()).toEqual({
+    expect((await upload('1767000000134.jpg', big, { from: '127.0.1.34' })).json()).toEqual({
       success: false,
       message: 'The photo store is full. Please try again later.',
     });
     expect(folder()).toEqual(before);
+  });
+});
+
+describe('one address against the photo store', () => {
+  let store: StandIn;
+  beforeAll(async () => {
+    // The real quota and limits.
+    store = await buildStandIn({ designs: 1, env: { RATE_LIMIT_FACTOR: '1' } });
+  });
+  afterAll(() => store.close());
+
+  const photo = (name: string, from: string) =>
+    store.app.inject({ url: FILES_PATH + 'assets/images/customorder/' + name, remoteAddress: from });
+
+  it('fills only a small share of the store, and a customer elsewhere still uploads', async () => {
+    const largest = Buffer.concat([JPEG, Buffer.alloc(10 * MB - JPEG.length)]);
+    for (const name of ['1767000001001.jpg', '1767000001002.jpg']) {
+      expect((await upload(name, largest, { from: '127.0.2.1', to: store })).json().success).toBe(true);
+    }
+    expect((await upload('1767000001003.jpg', largest, { from: '127.0.2.1', to: store })).json()).toEqual({
+      success: false,
+      message: 'Too many photos were sent from this network today. Please try again tomorrow.',
+    });
+    const customers = Buffer.concat([JPEG, Buffer.alloc(50 * 1024)]);
+    expect((await upload('1767000001004.jpg', customers, { from: '127.0.2.2', to: store })).json().success).toBe(true);
+  });
+
+  it('refuses an address that keeps asking for photos that do not exist, and no other', async () => {
+    expect((await upload('1767000002000.jpg', JPEG, { from: '127.0.2.3', to: store })).json().success).toBe(true);
+    // Photos found do not count.
+    for (let i = 0; i < 60; i++) expect((await photo('1767000002000.jpg', '127.0.2.4')).statusCode).toBe(200);
+    for (let i = 1; i <= 50; i++) expect((await photo(`17670000020${String(i).padStart(2, '0')}1.jpg`, '127.0.2.4')).statusCode).toBe(404);
+    const refused = await photo('1767000002999.jpg', '127.0.2.4');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
+    // Not even a photo that exists, or a hit would tell the scanner what it found.
+    expect((await photo('1767000002000.jpg', '127.0.2.4')).statusCode).toBe(429);
+    expect((await photo('1767000002000.jpg', '127.0.2.5')).statusCode).toBe(200);
   });
 });
 

@@ -49,24 +49,27 @@ describe('attempt limits', () => {
     ],
   ];
 
-  it.each(calls)('%s: refuses, with the usual envelope, one number past its limit and one address past its own', async (call, send) => {
-    const { perSubject, perAddress } = LIMITS[call];
-    const limited = async (subject: string) => {
-      const { status, json } = await send(subject);
-      expect(status).toBe(200);
-      return TOO_MANY.test(json.message);
-    };
-    let sent = 0;
-    if (perSubject > 0) {
-      for (; sent < perSubject; sent++) expect(await limited('9000000000')).toBe(false);
-      expect(await limited('9000000000')).toBe(true);
-      sent++;
-    }
-    // Other numbers from the same address go on until the address has used up its own limit.
-    for (; sent < perAddress; sent++) expect(await limited(String(9100000000 + sent))).toBe(false);
-    const { json } = await send('9200000000');
-    expect(json).toEqual({ success: false, message: expect.stringMatching(TOO_MANY) });
-  });
+  it.each(calls)(
+    '%s: refuses, with the usual envelope, one number past its limit at one address and one address past its own',
+    async (call, send) => {
+      const { perSubjectAndAddress: perSubject, perAddress } = LIMITS[call];
+      const limited = async (subject: string) => {
+        const { status, json } = await send(subject);
+        expect(status).toBe(200);
+        return TOO_MANY.test(json.message);
+      };
+      let sent = 0;
+      if (perSubject > 0) {
+        for (; sent < perSubject; sent++) expect(await limited('9000000000')).toBe(false);
+        // A refused attempt tried nothing and is not counted.
+        expect(await limited('9000000000')).toBe(true);
+      }
+      // Other numbers from the same address go on until the address has used up its own limit.
+      for (; sent < perAddress; sent++) expect(await limited(String(9100000000 + sent))).toBe(false);
+      const { json } = await send('9200000000');
+      expect(json).toEqual({ success: false, message: expect.stringMatching(TOO_MANY) });
+    },
+  );
 });
 
 describe('bodies that would stall the server', () => {
@@ -132,7 +135,8 @@ describe('bodies that would stall the server', () => {
 
 describe('concurrent orders', () => {
   it('acknowledges and stores whole every one of 200 orders sent at once over HTTP', async () => {
-    const site = await startStandIn({ designs: 20 });
+    // All 200 come from one address, which a phone never does.
+    const site = await startStandIn({ designs: 20, env: { CONNECTIONS_PER_ADDRESS: '1000' } });
     try {
       const authorization = basicAuth(site.settings.serviceUser, site.settings.servicePassword);
       const send = async (n: number) => {
