@@ -144,6 +144,8 @@ describe('registration and activation', () => {
     ['a state of another country', { id_country: 149 }],
     ['a city of another state', { id_city: 9 }],
     ['a mistyped country', { id_country: 'India' }],
+    ['a contact number whose toString is no function', { contactno1: { toString: 1 } }],
+    ['a country whose valueOf and toString are no functions', { id_country: { valueOf: 1, toString: 1 } }],
   ])('refuses %s with a message and stores nothing', async (_case, overrides) => {
     const before = server.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
     const res = await server.call(

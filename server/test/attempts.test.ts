@@ -1,0 +1,177 @@
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FILES_PATH } from '../src/addresses';
+import { LIMITS } from '../src/attempt-limits';
+import { DEMO_CUSTOMER } from '../src/db/seed-data';
+import { buildStandIn, startStandIn, type StandIn } from '../src/testing';
+
+const TOO_MANY = /^Too many attempts\. Please wait \d+ minutes? and try again\.$/;
+
+let server: StandIn | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+/** The stand-in with the limits at their real sizes, and `env` over them. */
+async function standIn(env: Record<string, string> = {}): Promise<StandIn> {
+  server = await buildStandIn({ designs: 1, env: { RATE_LIMIT_FACTOR: '1', ...env } });
+  return server;
+}
+
+type Reply = { success: boolean; message: string };
+const post = async (path: string, body: unknown, from: string): Promise<Reply> => (await server!.call('POST', path, body, from)).json;
+
+const login = (password: string, from: string, mobile = DEMO_CUSTOMER.mobile) =>
+  post('Customer_api/login_user', { username: mobile, password }, from);
+const check = (mobileno: string, from: string, username = DEMO_CUSTOMER.mobile) =>
+  post('Customer_api/check_user_details', { username, mobileno }, from);
+
+/** The guarded calls on the demo customer's number: the customer's own attempt, and a stranger's guess. */
+const guarded = [
+  {
+    call: 'login' as const,
+    right: (from: string) => login(DEMO_CUSTOMER.password, from),
+    wrong: (from: string) => login('not-the-password', from),
+  },
+  {
+    call: 'passwordCheck' as const,
+    right: (from: string) => check(DEMO_CUSTOMER.mobile, from),
+    wrong: (from: string) => check('9123456780', from),
+  },
+];
+
+describe('attempt limits and the real customer', () => {
+  it.each(guarded)('$call: a guessing address is stopped, and the customer elsewhere still gets in', async ({ call, right, wrong }) => {
+    await standIn();
+    for (let i = 0; i < LIMITS[call].perSubjectAndAddress; i++) expect((await wrong('127.0.3.1')).message).not.toMatch(TOO_MANY);
+    expect((await wrong('127.0.3.1')).message).toMatch(TOO_MANY);
+    expect((await right('127.0.3.1')).message).toMatch(TOO_MANY);
+    expect((await right('127.0.3.2')).success).toBe(true);
+  });
+
+  it.each([
+    ...guarded,
+    {
+      call: 'passwordReset' as const,
+      right: async (from: string) => {
+        const { responsedata } = (
+          await server!.call(
+            'POST',
+            'Customer_api/check_user_details',
+            {
+              username: DEMO_CUSTOMER.mobile,
+              mobileno: DEMO_CUSTOMER.mobile,
+            },
+            from,
+          )
+        ).json;
+        const passworddata = { password: DEMO_CUSTOMER.password, confirmPass: DEMO_CUSTOMER.password };
+        return post('Customer_api/reset_user_password', { passworddata, userdata: responsedata }, from);
+      },
+    },
+  ])('$call: successes from one address do not count against it', async ({ call, right }) => {
+    await standIn();
+    for (let i = 0; i <= LIMITS[call].perAddress; i++) expect(await right('127.0.3.3')).toMatchObject({ success: true });
+  });
+
+  it('login: a number guessed at from many addresses takes no more guesses from them, but the right password from a fresh one', async () => {
+    await standIn();
+    const { perSubject } = LIMITS.login;
+    const guessers = Array.from({ length: perSubject / 5 }, (_, n) => `127.0.4.${n + 1}`);
+    for (const from of guessers) for (let i = 0; i < 5; i++) expect((await login('guess', from)).message).not.toMatch(TOO_MANY);
+
+    // Each guesser is under its own limit, yet has tried the number: even the right password is refused from it.
+    expect((await login(DEMO_CUSTOMER.password, guessers[0])).message).toMatch(TOO_MANY);
+    expect((await login(DEMO_CUSTOMER.password, '127.0.4.200')).success).toBe(true);
+    // A fresh address gets one guess.
+    expect((await login('guess', '127.0.4.201')).message).toBe('The mobile number or the password is not correct');
+    expect((await login('guess', '127.0.4.201')).message).toMatch(TOO_MANY);
+    // Other numbers are not affected.
+    expect((await login('guess', guessers[0], '9000000001')).message).not.toMatch(TOO_MANY);
+  });
+
+  it('keeps a locked number locked while fewer counters are in use than configured, and only then lets it go', async () => {
+    await standIn({ RATE_LIMIT_COUNTERS: '30' });
+    const { perSubjectAndAddress, perAddress } = LIMITS.passwordCheck;
+    for (let i = 0; i < perSubjectAndAddress; i++) await check('9123456780', '127.0.5.1');
+    expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).message).toMatch(TOO_MANY);
+
+    // Other numbers, each from an address under its own limit.
+    const spray = async (from: string, first: number) => {
+      for (let n = first; n < first + perAddress - 1; n++) await check(String(n), from, String(n));
+    };
+    await spray('127.0.5.2', 9000000100);
+    expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).message).toMatch(TOO_MANY);
+
+    await spray('127.0.5.3', 9000000200);
+    await spray('127.0.5.4', 9000000300);
+    expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).success).toBe(true);
+  });
+});
+
+describe('connections per address', () => {
+  const PICTURE = FILES_PATH + 'assets/images/no-image.png';
+
+  /** A request on a connection of its own from `from`: resolves once it is answered, or closed unanswered. */
+  function rawRequest(port: number, from: string): Promise<{ socket: Socket; answered: boolean }> {
+    return new Promise((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () =>
+        socket.write(`GET ${PICTURE} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`),
+      );
+      const timer = setTimeout(() => resolve({ socket, answered: false }), 3_000);
+      socket.once('data', () => {
+        clearTimeout(timer);
+        resolve({ socket, answered: true });
+      });
+      socket.once('close', () => {
+        clearTimeout(timer);
+        resolve({ socket, answered: false });
+      });
+      socket.on('error', () => undefined);
+    });
+  }
+
+  const status = (port: number, from: string) =>
+    new Promise<number | undefined>((resolve) => {
+      const req = httpRequest({ port, host: '127.0.0.1', localAddress: from, path: PICTURE, agent: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      req.on('error', () => resolve(undefined));
+      req.end();
+    });
+
+  it('closes connections beyond the cap from one address, and serves other addresses', async () => {
+    const site = await startStandIn({ designs: 1 });
+    server = site;
+    const port = site.settings.port;
+    const cap = site.settings.connectionsPerAddress;
+    const held: Socket[] = [];
+    try {
+      for (let i = 0; i < cap; i++) {
+        const { socket, answered } = await rawRequest(port, '127.0.6.1');
+        held.push(socket);
+        expect(answered).toBe(true);
+      }
+      const beyond = await rawRequest(port, '127.0.6.1');
+      held.push(beyond.socket);
+      expect(beyond.answered).toBe(false);
+      expect(beyond.socket.destroyed).toBe(true);
+      expect(await status(port, '127.0.6.2')).toBe(200);
+
+      // A connection that ends makes room for another.
+      held[0].destroy();
+      let again = false;
+      for (let attempt = 0; attempt < 20 && !again; attempt++) {
+        const next = await rawRequest(port, '127.0.6.1');
+        held.push(next.socket);
+        again = next.answered;
+      }
+      expect(again).toBe(true);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  });
+});
