@@ -52,6 +52,8 @@ function startServer(dir: string): Promise<Server> {
       SEED_DESIGNS: String(DESIGNS),
       // The run signs in and orders far more often than a customer could.
       RATE_LIMIT_FACTOR: '100000',
+      // Fifty connections of load and 500 half-sent requests, all from 127.0.0.1.
+      CONNECTIONS_PER_ADDRESS: '10000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -154,6 +156,10 @@ const BAD_VALUES: unknown[] = [
   [[[[[]]]]],
   Array(1_000).fill(null),
   JSON.parse('{"__proto__":{"polluted":1}}'),
+  // Records whose members shadow the methods that turn a value into text or a number.
+  { toString: 1 },
+  { valueOf: 1 },
+  { toString: 1, valueOf: 1 },
   JSON.parse('['.repeat(200) + ']'.repeat(200)),
 ];
 
@@ -162,7 +168,20 @@ function postTemplates(design: { id_product: number; id_purity: number }): Recor
   const line = { ...design, qty: 1, sizeorlen: '', isurgent: 1, deliverydate: '2030-01-01', remarks: 'bad input', is_customeitem: 0 };
   return {
     'Customer_api/login_user': { username: '9999999990', pushToken: null, password: 'wrong' },
-    'Customer_api/create_appuser': { username: '9999999991', password: 'abcd', confirmPass: 'abcd', firstname: 'Bad', company: 'x' },
+    'Customer_api/create_appuser': {
+      username: '9999999991',
+      password: 'abcd',
+      confirmPass: 'abcd',
+      firstname: 'Bad',
+      lastname: 'Input',
+      company: 'x',
+      address1: '1 Road',
+      email: 'bad@example.com',
+      contactno1: '9999999991',
+      id_country: 101,
+      id_state: 1,
+      id_city: 2,
+    },
     'Customer_api/check_user_details': { username: '9999999992', mobileno: '9999999992' },
     'Customer_api/reset_user_password': { passworddata: { password: 'abcd', confirmPass: 'abcd' }, userdata: { reset_key: 'x' } },
     'Customer_api/ProductFilterData': { show_type: 1, filters: [], filter_options: [{ id_filter: 1, id_opt: 1, is_selected: true }] },
