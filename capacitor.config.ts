@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: CapacitorConfig = {
+const config = {
   // The package id the business's server names for the store page of the app.
   appId: 'com.orlan.golddiamonds',
   appName: 'Orlan Gold & Diamonds',
@@ -19,6 +19,6 @@ const config: CapacitorConfig = {
     // The app's area begins below the status bar.
     StatusBar: { overlaysWebView: false },
   },
-};
+} satisfies CapacitorConfig;
 
 export default config;
