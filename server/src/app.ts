@@ -1,4 +1,5 @@
 import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { API_PATH } from './addresses';
 import type { ApiContext } from './api-context';
@@ -110,19 +111,14 @@ export async function buildApp(
   });
 
   if (settings.corsOrigin) {
-    const origin = settings.corsOrigin;
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.headers.origin !== origin) return;
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        // A preflight carries no credentials: answer it here, before the service-account check.
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
-          .header('Access-Control-Max-Age', '600')
-          .send();
-      }
+    const allowed = settings.corsOrigin;
+    // Its hook answers a preflight, which carries no credentials, before the service-account check; any other origin
+    // gets no CORS headers at all, and its preflight the plain 404.
+    await app.register(fastifyCors, {
+      origin: (origin, callback) => callback(null, origin === allowed),
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
     });
   }
 

@@ -135,36 +135,55 @@ describe('settings.js', () => {
 });
 
 describe('CORS', () => {
+  const ALLOWED = 'http://localhost:4200';
   let server: StandIn;
+  let withoutCors: StandIn;
   beforeAll(async () => {
-    server = await buildStandIn({ designs: 1, env: { CORS_ORIGIN: 'http://localhost:4200' } });
+    server = await buildStandIn({ designs: 1, env: { CORS_ORIGIN: ALLOWED } });
+    withoutCors = await buildStandIn({ designs: 1 });
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    await withoutCors.close();
+  });
+
+  const preflight = (standIn: StandIn, origin: string) =>
+    standIn.app.inject({
+      method: 'OPTIONS',
+      url: API_PATH + 'Customer_api/login_user',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
 
   it('answers the allowed origin’s preflight without credentials, and marks its replies', async () => {
-    const preflight = await server.app.inject({
-      method: 'OPTIONS',
-      url: API_PATH + 'Customer_api/login_user',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+    const res = await preflight(server, ALLOWED);
+    expect(res.statusCode).toBe(204);
+    expect(res.headers).toMatchObject({
+      'access-control-allow-origin': ALLOWED,
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-allow-headers': 'Content-Type, Authorization',
+      'access-control-max-age': '600',
     });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:4200');
-    expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
-    const denied = await server.app.inject({
-      url: API_PATH + 'Master_api/readactive_purity',
-      headers: { origin: 'http://localhost:4200' },
-    });
+    const denied = await server.app.inject({ url: API_PATH + 'Master_api/readactive_purity', headers: { origin: ALLOWED } });
     expect(denied.statusCode).toBe(401);
-    expect(denied.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    expect(denied.headers['access-control-allow-origin']).toBe(ALLOWED);
+    expect(denied.headers.vary).toContain('Origin');
   });
 
-  it('gives another origin nothing', async () => {
-    const res = await server.app.inject({
-      method: 'OPTIONS',
-      url: API_PATH + 'Customer_api/login_user',
-      headers: { origin: 'https://evil.example' },
+  it.each([
+    ['another origin', () => server, 'https://evil.example'],
+    ['the allowed origin on another port', () => server, 'http://localhost:4201'],
+    ['any origin when CORS_ORIGIN is unset', () => withoutCors, ALLOWED],
+  ])('gives %s no CORS headers: its preflight fails and its calls are not marked', async (_case, standIn, origin) => {
+    const res = await preflight(standIn(), origin);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    const call = await standIn().app.inject({
+      url: API_PATH + 'Master_api/readactive_purity',
+      headers: { origin, authorization: basicAuth('orlan-app', 'orlan-service-2026') },
     });
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(call.statusCode).toBe(200);
+    for (const reply of [res, call]) {
+      expect(Object.keys(reply.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    }
   });
 });
 

@@ -37,11 +37,22 @@ export class BrowserFileUpload extends FileUpload {
     for (const [name, value] of Object.entries(request.params)) form.append(name, value);
     form.append(request.fileKey, new Blob([bytes], { type: request.mimeType }), request.fileName);
     const giveUp = new AbortController();
-    const timer = setTimeout(() => giveUp.abort(new Error('No reply to the upload in time')), request.timeLimit);
-    try {
+    // The time limit rejects by itself: the phone shell's native HTTP carries a POST without heeding the abort.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const reason = new Error('No reply to the upload in time');
+        giveUp.abort(reason);
+        reject(reason);
+      }, request.timeLimit);
+    });
+    const send = async () => {
       const reply = await fetch(request.url, { method: 'POST', body: form, headers: request.headers, signal: giveUp.signal });
       if (!reply.ok) throw new Error('Upload failed with status ' + reply.status);
-      return await reply.text();
+      return reply.text();
+    };
+    try {
+      return await Promise.race([send(), timedOut]);
     } finally {
       clearTimeout(timer);
     }

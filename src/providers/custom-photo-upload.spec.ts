@@ -34,35 +34,40 @@ describe('the custom-order photo upload', () => {
     expect(file.size).toBe(4);
   });
 
-  it('gives up on a server that never answers after the upload time limit, as on a lost connection', async () => {
-    vi.useFakeTimers();
-    try {
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(
-          (_url: string, init: RequestInit) =>
-            new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))),
-        ),
-      );
-      TestBed.configureTestingModule({
-        providers: [
-          { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
-          { provide: FileAccess, useValue: { readFile: vi.fn(async () => new Blob([])) } },
-          { provide: FileUpload, useClass: BrowserFileUpload },
-        ],
-      });
-      const outcome = TestBed.inject(CustomPhotoUpload)
-        .upload('app-data:/1.jpg', '1.jpg')
-        .then(
-          () => 'stored',
-          () => 'failed',
-        );
-      await vi.advanceTimersByTimeAsync(59_999);
-      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBe('failed');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    [
+      'a fetch that heeds the abort',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))),
+    ],
+    // The phone shell's native HTTP carries a POST without looking at its signal.
+    ['a fetch that ignores it', () => new Promise(() => undefined)],
+  ])(
+    'gives up on a server that never answers after the upload time limit, as on a lost connection, with %s',
+    async (_case, neverAnswers) => {
+      vi.useFakeTimers();
+      try {
+        vi.stubGlobal('fetch', vi.fn(neverAnswers));
+        TestBed.configureTestingModule({
+          providers: [
+            { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
+            { provide: FileAccess, useValue: { readFile: vi.fn(async () => new Blob([])) } },
+            { provide: FileUpload, useClass: BrowserFileUpload },
+          ],
+        });
+        const outcome = TestBed.inject(CustomPhotoUpload)
+          .upload('app-data:/1.jpg', '1.jpg')
+          .then(
+            () => 'stored',
+            () => 'failed',
+          );
+        await vi.advanceTimersByTimeAsync(59_999);
+        expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toBe('failed');
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
