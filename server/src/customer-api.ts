@@ -6,6 +6,7 @@ import { attemptLimit, type GuardedCall } from './attempt-limits';
 import { HIGHEST_LEVEL, newArrivals, productRecord, viewerLevel } from './catalogue';
 import {
   ACTIVATE_MESSAGE,
+  changePassword,
   findCustomer,
   findCustomerByMobile,
   GUEST_LEVEL,
@@ -45,7 +46,7 @@ import {
   storeOrder,
 } from './orders';
 import { hasBranch } from './places';
-import { sameSecret, verifyPassword } from './secrets';
+import { verifyPassword } from './secrets';
 
 const MOBILE = /^\d{10}$/;
 
@@ -113,16 +114,15 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     if (passwords.confirmPass !== password) refuseInput('The new password and its confirmation are not the same');
     const user = readObject(body.userdata, 'The account record');
     if (typeof user.reset_key === 'string') {
-      if (!(await setNewPassword(db, { resetKey: user.reset_key }, password, new Date())))
+      if ((await setNewPassword(db, { resetKey: user.reset_key }, password, new Date())) === undefined)
         return refuse('This password reset has expired or was used already. Please start again with your username and mobile number.');
       return succeed('Your password has been changed');
     }
     const customer = findCustomer(db, readId(user.userid, 'Account id'));
-    if (!customer || typeof user.auth_key !== 'string' || !sameSecret(user.auth_key, customer.auth_key)) {
-      return refuse('This account could not be verified. Please sign in again and retry.');
-    }
-    await setNewPassword(db, { customer: customer.id_customer }, password, new Date());
-    return succeed('Your password has been changed');
+    const authKey = customer && typeof user.auth_key === 'string' ? await changePassword(db, customer, user.auth_key, password) : undefined;
+    if (authKey === undefined) return refuse('This account could not be verified. Please sign in again and retry.');
+    // The phone keeps its record; this is the member of it that the change renewed.
+    return succeed('Your password has been changed', { auth_key: authKey });
   });
 
   api.get('/getCusAppVersion', async () => succeed('Accepted app versions', appVersions(db)));

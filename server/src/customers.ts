@@ -2,7 +2,7 @@ import { dateTimeText } from './dates';
 import type { Db } from './db/open';
 import { readId, refuseInput } from './input';
 import { hasCountry, isCityOf, isStateOf } from './places';
-import { hashPassword, keyHash, newAuthKey } from './secrets';
+import { hashPassword, keyHash, newAuthKey, sameSecret, verifyPassword } from './secrets';
 
 /** The refusal an account gets until the business activates it; the login screen shows the store's numbers under it. */
 export const ACTIVATE_MESSAGE = 'Contact store to activate your account';
@@ -17,6 +17,8 @@ export interface CustomerRow {
   password_salt: string;
   password_hash: string;
   auth_key: string;
+  /** The key the last password change replaced: a copy of the change sent again (its reply lost) still brings it. */
+  previous_auth_key: string | null;
   firstname: string;
   lastname: string;
   company: string;
@@ -158,14 +160,15 @@ export function issueResetKey(db: Db, customer: number, now: Date): string {
 /**
  * Sets a new password. The account gets a new `auth_key`, so a copy of its record taken before no longer changes the
  * password, and any reset key still open is spent. With `resetKey` the password is set only while that key is valid;
- * it is spent in the same step, so a key works once. False when the key is unknown, spent or expired.
+ * it is spent in the same step, so a key works once. The new `auth_key`, or undefined when the key is unknown, spent or
+ * expired.
  */
 export async function setNewPassword(
   db: Db,
   account: { customer: number } | { resetKey: string },
   password: string,
   now: Date,
-): Promise<boolean> {
+): Promise<string | undefined> {
   const { salt, hash } = await hashPassword(password);
   return db.transaction(() => {
     const customer =
@@ -176,16 +179,28 @@ export async function setNewPassword(
               .prepare('DELETE FROM password_resets WHERE key_hash = ? AND expires_at > ? RETURNING id_customer')
               .get(keyHash(account.resetKey), now.getTime()) as { id_customer: number } | undefined
           )?.id_customer;
-    if (customer === undefined) return false;
-    db.prepare('UPDATE customers SET password_salt = ?, password_hash = ?, auth_key = ? WHERE id_customer = ?').run(
-      salt,
-      hash,
-      newAuthKey(),
-      customer,
-    );
+    if (customer === undefined) return undefined;
+    const authKey = newAuthKey();
+    db.prepare(
+      'UPDATE customers SET password_salt = ?, password_hash = ?, previous_auth_key = auth_key, auth_key = ? WHERE id_customer = ?',
+    ).run(salt, hash, authKey, customer);
     db.prepare('DELETE FROM password_resets WHERE id_customer = ?').run(customer);
-    return true;
+    return authKey;
   })();
+}
+
+/**
+ * A signed-in customer's change of password, proved by the `auth_key` of the customer's record. The same change sent
+ * again with the key it replaced (the phone never heard that it was done) is answered as done, with the key in force:
+ * that key with any other password is refused. The key the phone must keep from now on, or undefined when refused.
+ */
+export async function changePassword(db: Db, customer: CustomerRow, authKey: string, password: string): Promise<string | undefined> {
+  if (sameSecret(authKey, customer.auth_key)) return setNewPassword(db, { customer: customer.id_customer }, password, new Date());
+  const repeated =
+    customer.previous_auth_key !== null &&
+    sameSecret(authKey, customer.previous_auth_key) &&
+    (await verifyPassword(password, { salt: customer.password_salt, hash: customer.password_hash }));
+  return repeated ? customer.auth_key : undefined;
 }
 
 /** Lets a registered account sign in. */

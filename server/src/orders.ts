@@ -27,8 +27,11 @@ export const DELIVERY_DAYS = 15;
 /** A few hundred more lines than any real cart holds; more would keep the server from answering anyone else meanwhile. */
 export const MAX_ORDER_LINES = 1000;
 
-/** How long the same order body counts as a retry of an order already stored (its reply lost on the way). */
-export const RETRY_WINDOW_MS = 60_000;
+/**
+ * How long the same order body counts as a retry of an order already stored (its reply lost on the way): well beyond
+ * the minute a phone waits for an order's reply, so that a retry after the phone gave up still finds its order.
+ */
+export const RETRY_WINDOW_MS = 15 * 60_000;
 
 export interface OrderHead {
   id_customer: number;
@@ -76,7 +79,7 @@ export interface StoredOrder {
 /**
  * Stores one order with all its lines in one transaction. The lines are read one by one inside it, so a line
  * that cannot be read (its reader throws) undoes everything stored before it. A body already stored within the
- * last minute stores nothing and hands back that order: the phone sent it again because the reply was lost.
+ * retry window stores nothing and hands back that order: the phone sent it again because the reply was lost.
  * Orders of the seed come with no request.
  */
 export function storeOrder(db: Db, head: OrderHead, lines: Iterable<OrderLine>, request?: { key: string; at: Date }): StoredOrder {
@@ -109,7 +112,7 @@ export function storeOrder(db: Db, head: OrderHead, lines: Iterable<OrderLine>, 
   })();
 }
 
-/** The order stored for the same body within the last minute; older bodies are forgotten here. */
+/** The order stored for the same body within the retry window; older bodies are forgotten here. */
 function sameRequest(db: Db, request: { key: string; at: Date }): StoredOrder | undefined {
   db.prepare('DELETE FROM order_requests WHERE received_at <= ?').run(request.at.getTime() - RETRY_WINDOW_MS);
   return db

@@ -219,6 +219,31 @@ describe('forgotten and changed password', () => {
     expect((await reset(renewed, DEMO_CUSTOMER.password)).json.success).toBe(true);
   });
 
+  it('answers a change with the renewed key, which the next change needs', async () => {
+    const record = (await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.responsedata;
+    const first = (await reset(record, 'gold5678')).json;
+    expect(first).toEqual({ success: true, message: 'Your password has been changed', responseData: { auth_key: expect.any(String) } });
+    const renewed = (await login(DEMO_CUSTOMER.mobile, 'gold5678')).json.responsedata;
+    expect(first.responseData.auth_key).toBe(renewed.auth_key);
+    const second = (await reset({ ...record, ...first.responseData }, DEMO_CUSTOMER.password)).json;
+    expect(second.success).toBe(true);
+    expect(second.responseData.auth_key).not.toBe(first.responseData.auth_key);
+    expect((await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.success).toBe(true);
+  });
+
+  it('answers a change sent again with the key it replaced as done, and refuses that key with another password', async () => {
+    const record = (await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.responsedata;
+    const first = (await reset(record, 'gold5678')).json;
+    const repeated = (await reset(record, 'gold5678')).json;
+    expect(repeated).toEqual(first);
+    expect((await reset(record, 'stolen99')).json.success).toBe(false);
+    expect((await login(DEMO_CUSTOMER.mobile, 'gold5678')).json.success).toBe(true);
+    // Once a later change has replaced the key, the first record is spent for good.
+    expect((await reset({ ...record, ...first.responseData }, DEMO_CUSTOMER.password)).json.success).toBe(true);
+    expect((await reset(record, 'gold5678')).json.success).toBe(false);
+    expect((await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.success).toBe(true);
+  });
+
   it.each([
     ['a mobile that is not the account’s', { username: DEMO_CUSTOMER.mobile, mobileno: '9123456780' }],
     ['an unknown user name', { username: 'priya', mobileno: DEMO_CUSTOMER.mobile }],

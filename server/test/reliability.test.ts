@@ -3,6 +3,7 @@ import { API_PATH } from '../src/addresses';
 import { LIMITS, type GuardedCall } from '../src/attempt-limits';
 import type { Db } from '../src/db/open';
 import { DEMO_CUSTOMER } from '../src/db/seed-data';
+import { RETRY_WINDOW_MS } from '../src/orders';
 import { basicAuth, buildStandIn, startStandIn, type StandIn } from '../src/testing';
 
 const TOO_MANY = /^Too many attempts\. Please wait \d+ minutes? and try again\.$/;
@@ -112,18 +113,20 @@ describe('bodies that would stall the server', () => {
     expect(json).toMatchObject({ success: true, responseData: { lines: 1000 } });
   });
 
-  it('stores a body sent twice within a minute once, and answers the second as the first; after a minute it is a new order', async () => {
+  it('stores a body sent again within the retry window once, also after a phone gave up waiting; later it is a new order', async () => {
     const body = orderBody(server.db, 2, 'Twice');
     const before = orders();
     const first = await server.call('POST', 'Customer_api/create_customer_order', body);
-    const again = await server.call('POST', 'Customer_api/create_customer_order', JSON.stringify(body, null, 2));
     expect(first.json).toMatchObject({ success: true });
-    expect(again.json).toEqual(first.json);
-    expect(orders()).toBe(before + 1);
-
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      vi.setSystemTime(Date.now() + 60_001);
+      // A phone waits a minute for an order's reply before it gives up and lets the customer send again.
+      vi.setSystemTime(Date.now() + 2 * 60_000);
+      const again = await server.call('POST', 'Customer_api/create_customer_order', JSON.stringify(body, null, 2));
+      expect(again.json).toEqual(first.json);
+      expect(orders()).toBe(before + 1);
+
+      vi.setSystemTime(Date.now() + RETRY_WINDOW_MS);
       const later = await server.call('POST', 'Customer_api/create_customer_order', body);
       expect(later.json.responseData.orderno).not.toBe(first.json.responseData.orderno);
     } finally {

@@ -18,6 +18,8 @@ const customerScreens: [string, PageRef][] = [
   ['the order history', Screens.myOrders],
   ['a per-type list', Screens.orders],
   ['an order detail', Screens.jobDetail],
+  ['checkout', Screens.checkout],
+  ['the custom order form', Screens.customorder],
 ];
 
 describe('CustomerScreensGuard', () => {

@@ -128,6 +128,17 @@ export class CommonProvider {
     this.storeSignedIn(true);
   }
 
+  /**
+   * Members of the account that the server renewed (a password change renews its key) go into both copies of
+   * the record, which keep everything else; a copy that was never stored stays unstored.
+   */
+  storeAccountChanges(changes: Record<string, unknown>): void {
+    const current = this.readCurrentUser();
+    if (current) this.writeCurrentUser({ ...current, ...changes });
+    const atLogin = this.readNewUser();
+    if (atLogin) this.store.writeJSON(StorageKeys.newUser, { ...atLogin, ...changes });
+  }
+
   /** Sign-out keeps the records; only the working copy is marked as signed out. */
   markSignedOut(): void {
     this.setLoggedIn(false);

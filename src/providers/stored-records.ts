@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../toolkit';
-import { DeviceRecord, FilterData, Loose, VersionRecord } from './server-records';
+import { CartLine, DeviceRecord, FilterData, Loose, VersionRecord } from './server-records';
 import { isRecord } from './value-readers';
 
 /**
@@ -18,6 +18,7 @@ export const StorageKeys = {
   appliedFilter: 'appliedFilter',
   categoryId: 'catid',
   deletedPhotos: 'dp',
+  unansweredOrder: 'unansweredorder',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
@@ -31,6 +32,13 @@ export function readRecord<T extends object>(store: KeyValueStore, key: StorageK
   return isRecord(value) ? (value as T) : undefined;
 }
 
+/** An order that got no reply, so it may have been stored: its lines as sent and the phone's day of sending. */
+export interface UnansweredOrder {
+  orders: CartLine[];
+  /** "YYYY-MM-DD" of the phone's calendar. */
+  sentOn: string;
+}
+
 /** The keys that belong to one screen's records, with what each holds. */
 interface ScreenRecords {
   [StorageKeys.device]: DeviceRecord;
@@ -40,10 +48,13 @@ interface ScreenRecords {
   [StorageKeys.version]: VersionRecord | null;
   /** The names of the photos deleted from the last custom-order form; null while a form is open. */
   [StorageKeys.deletedPhotos]: string[] | null;
+  /** The last order that got no reply; null once it has been found, or sent again. */
+  [StorageKeys.unansweredOrder]: UnansweredOrder | null;
 }
 
 /** The screen records that something reads back; the others are only kept for the record. */
-type ReadableScreenKey = typeof StorageKeys.device | typeof StorageKeys.resetFilter | typeof StorageKeys.appliedFilter;
+type ReadableScreenKey =
+  typeof StorageKeys.device | typeof StorageKeys.resetFilter | typeof StorageKeys.appliedFilter | typeof StorageKeys.unansweredOrder;
 
 /**
  * Typed reads and writes of the records that belong to one screen each. The signed-in records
@@ -53,8 +64,9 @@ type ReadableScreenKey = typeof StorageKeys.device | typeof StorageKeys.resetFil
 export class StoredRecords {
   private readonly store = inject(KeyValueStore);
 
-  read<K extends ReadableScreenKey>(key: K): ScreenRecords[K] | undefined {
-    return readRecord<ScreenRecords[K]>(this.store, key);
+  /** A stored null reads as absent, as any value that is no record does. */
+  read<K extends ReadableScreenKey>(key: K): NonNullable<ScreenRecords[K]> | undefined {
+    return readRecord<NonNullable<ScreenRecords[K]>>(this.store, key);
   }
 
   write<K extends keyof ScreenRecords>(key: K, value: ScreenRecords[K]): void {

@@ -233,4 +233,8 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX order_requests_by_age ON order_requests (received_at);
   `,
+  // A password change whose reply was lost may be sent again with the key it replaced.
+  `
+  ALTER TABLE customers ADD COLUMN previous_auth_key TEXT;
+  `,
 ];

@@ -6,16 +6,17 @@ import { API, openScreen } from '../../testing/screen-test-bed';
 import { Screens } from '../screens';
 import { CheckoutPage } from './checkout';
 
-const ORDER_URL = API + 'Customer_api/create_customer_order';
+const ORDER = 'Customer_api/create_customer_order';
+const ORDER_URL = API + ORDER;
 const user: LoginRecord = { userid: 7, id_branch: 1, id_state: 2, id_city: 3, id_country: 101 };
 const lines: CartLine[] = [
   { id_product: 11, id_purity: 1, qty: 2, reqweight: '3.5', sizeorlen: '', isurgent: true, deliverydate: '2099-07-01' },
   { id_product: 12, id_purity: 2, qty: '1', reqweight: 1.25, sizeorlen: '18', isurgent: 0, deliverydate: '' },
 ];
 
-async function setUp(cart: CartLine[] = lines) {
+async function setUp(cart: CartLine[] = lines, storage: Record<string, unknown> = {}) {
   const screen = await openScreen(CheckoutPage, {
-    storage: { newuser: user, appcartitems: cart },
+    storage: { check: true, newuser: user, appcartitems: cart, ...storage },
     providers: [{ provide: DatePicker, useValue: { show: () => Promise.reject(new Error('not used')) } }],
   });
   const published = vi.fn();
@@ -71,33 +72,38 @@ describe('CheckoutPage', () => {
     expect(document.querySelector('tk-loading')).toBeNull();
   });
 
-  it.each<[string, (request: TestRequest) => void, string]>([
+  it.each<[string, (request: TestRequest) => void, string, string]>([
     [
       'no connection, or one that dropped after sending',
       (r) => r.error(new ProgressEvent('error')),
-      'No reply came from the server, so your order may have reached the branch. Your cart is kept; please check "My Orders" before sending it again.',
+      'No reply came from the server, so your order may have reached the branch. Your cart is kept; tap CONFIRM again and your orders are checked before anything is sent.',
+      'Customer_api/branch_all_orders',
     ],
     [
       'an error status',
       (r) => r.flush({ success: true, message: 'stored' }, { status: 500, statusText: 'Server Error' }),
       'Your order could not be sent. Your cart is kept; please check your connection and try again.',
+      ORDER,
     ],
     [
       'a body that is no JSON object',
       (r) => r.flush('null'),
       'Your order could not be sent. Your cart is kept; please check your connection and try again.',
+      ORDER,
     ],
     [
       'success false',
       (r) => r.flush({ success: false, message: 'Line 1: this design is not available' }),
       'Line 1: this design is not available',
+      ORDER,
     ],
     [
       'success as the text "false"',
       (r) => r.flush({ success: 'false', message: '' }),
       'Your order could not be placed. Your cart is kept; please try again.',
+      ORDER,
     ],
-  ])('keeps every cart line after %s, tells the customer and lets them confirm again', async (_case, answer, message) => {
+  ])('keeps every cart line after %s, tells the customer and lets them confirm again', async (_case, answer, message, next) => {
     const { confirm, http, setRoot, published, settle, toasts } = await setUp();
     const cart = localStorage.getItem('appcartitems');
     confirm();
@@ -111,9 +117,11 @@ describe('CheckoutPage', () => {
     expect(document.querySelector('tk-loading')).toBeNull();
     expect(toasts()).toEqual([message]);
 
+    // With no reply, the order list is asked first whether the order arrived.
     confirm();
     tap('Agree');
-    http.expectOne(ORDER_URL);
+    await settle();
+    http.expectOne(API + next);
   });
 
   it.each<[string, CartLine['deliverydate'], string]>([
@@ -128,6 +136,111 @@ describe('CheckoutPage', () => {
     const cards = Array.from(element.querySelectorAll('.checkout-line'));
     expect(cards.map((card) => card.querySelector('.date-problem')?.textContent?.trim() ?? '')).toEqual(['', reason]);
     expect(document.activeElement).toBe(cards[1].querySelector('.date-field'));
+  });
+
+  it.each([
+    ['signed out', false],
+    ['never signed in', null],
+  ])('sends nothing for a phone %s, asks for a sign-in and keeps the cart', async (_case, signedIn) => {
+    const { confirm, http, nav, settle, toasts } = await setUp(lines, { check: signedIn });
+    confirm();
+    tap('Agree');
+    await settle();
+    http.expectNone(ORDER_URL);
+    expect(toasts()).toEqual(['Please sign in to place your order.']);
+    expect(nav.push).toHaveBeenCalledWith(Screens.login);
+    expect(localStorage.getItem('appcartitems')).toBe(JSON.stringify(lines));
+    expect(document.querySelector('tk-loading')).toBeNull();
+  });
+
+  describe('after an order that got no reply', () => {
+    const today = '2026-12-28';
+    /** The customer's order list: one record per line, as the server words it. */
+    const listed = (orderno: string, order_date: string, qtys = [2, 1]) => [
+      { orderno, order_date, totalitems: qtys[0], weight: 3.5, size: '' },
+      { orderno, order_date, totalitems: qtys[1], weight: '1.250', size: '18' },
+    ];
+    const unanswered = { orders: lines, sentOn: today };
+
+    async function retry(storage: Record<string, unknown> = { unansweredorder: unanswered }) {
+      const screen = await setUp(lines, storage);
+      screen.confirm();
+      tap('Agree');
+      await screen.settle();
+      return screen;
+    }
+
+    it('stores what was sent, unanswered, and the next "CONFIRM" asks the order list before anything else', async () => {
+      const screen = await setUp();
+      screen.confirm();
+      tap('Agree');
+      screen.http.expectOne(ORDER_URL).error(new ProgressEvent('error'));
+      await screen.settle();
+      expect(screen.store.readJSON('unansweredorder')).toEqual({ orders: lines, sentOn: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+
+      screen.confirm();
+      tap('Agree');
+      await screen.settle();
+      screen.http.expectNone(ORDER_URL);
+      expect(JSON.parse(screen.request('Customer_api/branch_all_orders').request.body)).toEqual({ userid: 7 });
+    });
+
+    it('empties the cart and sends nothing when the list holds the order', async () => {
+      const { http, request, settle, toasts, setRoot, published } = await retry();
+      request('Customer_api/branch_all_orders').flush({
+        success: true,
+        message: 'Orders',
+        responseData: [...listed('OR000008', '28-12-2026').reverse(), ...listed('OR000007', '20-12-2026')],
+      });
+      await settle();
+      http.expectNone(ORDER_URL);
+      expect(toasts()).toEqual(['Your order OR000008 had reached the branch; you find it in "My Orders". Your cart is now empty.']);
+      expect(localStorage.getItem('appcartitems')).toBe('[]');
+      expect(localStorage.getItem('unansweredorder')).toBe('null');
+      expect(published).toHaveBeenCalledWith(0);
+      expect(setRoot).toHaveBeenCalledWith(Screens.myDashboard);
+      expect(document.querySelector('tk-loading')).toBeNull();
+    });
+
+    it.each([
+      ['an empty list', []],
+      [
+        'only an earlier order of the same lines and one of other quantities',
+        [...listed('OR9', today, [3, 1]), ...listed('OR7', '2026-12-20')],
+      ],
+    ])('sends the order when the list holds %s', async (_case, responseData) => {
+      const { http, request, settle } = await retry();
+      request('Customer_api/branch_all_orders').flush({ success: true, message: 'Orders', responseData });
+      await settle();
+      http.expectOne(ORDER_URL);
+      expect(localStorage.getItem('unansweredorder')).toBe('null');
+    });
+
+    it.each<[string, (request: TestRequest) => void]>([
+      ['fails', (r) => r.error(new ProgressEvent('error'))],
+      ['is refused', (r) => r.flush({ success: false, message: 'Try later' })],
+    ])('sends nothing and says so when the list request %s; the next try asks again', async (_case, answer) => {
+      const { http, request, settle, toasts, confirm } = await retry();
+      answer(request('Customer_api/branch_all_orders'));
+      await settle();
+      http.expectNone(ORDER_URL);
+      expect(toasts()).toEqual([
+        'Your last order may have reached the branch, but your orders could not be checked. Nothing was sent; please check your connection and try again.',
+      ]);
+      expect(localStorage.getItem('appcartitems')).toBe(JSON.stringify(lines));
+      expect(document.querySelector('tk-loading')).toBeNull();
+
+      confirm();
+      tap('Agree');
+      await settle();
+      request('Customer_api/branch_all_orders');
+    });
+
+    it('sends a cart changed since without asking the list', async () => {
+      const { http } = await retry({ unansweredorder: { orders: [lines[0]], sentOn: today } });
+      http.expectNone(API + 'Customer_api/branch_all_orders');
+      http.expectOne(ORDER_URL);
+    });
   });
 
   it('sends no second order while one is under way', async () => {

@@ -84,17 +84,29 @@ describe('ForgotPassPage', () => {
     expect(document.querySelector('tk-loading')).toBeNull();
   });
 
-  it('keeps stage 2 after a refused reset', async () => {
+  it('shows stage 1 again with its values after a refused reset, and one tap checks again and keeps the new password', async () => {
     const screen = await openScreen(ForgotPassPage);
     await passCheck(screen);
     await screen.type('Password', 'new1');
     await screen.type('Confirm Password', 'new1');
     screen.button('Submit').click();
     await screen.settle();
-    screen.request('Customer_api/reset_user_password').flush({ success: false, message: 'This account could not be verified.' });
+    const refusal = 'This password reset has expired or was used already. Please start again with your username and mobile number.';
+    screen.request('Customer_api/reset_user_password').flush({ success: false, message: refusal });
     await screen.settle();
-    expect(screen.statusLine()).toBe('This account could not be verified.');
-    expect(screen.element.querySelector('#forgot-password')).not.toBeNull();
+    expect([screen.statusLine(), screen.statusTone()]).toEqual([refusal, 'error']);
+    expect(screen.element.querySelector('#forgot-password')).toBeNull();
+    const field = (id: string) => screen.element.querySelector<HTMLInputElement>(id)?.value;
+    expect([field('#forgot-username'), field('#forgot-mobile')]).toEqual(['9876543210', '9876543210']);
     expect(screen.nav.setRoot).not.toHaveBeenCalled();
+
+    screen.button('Submit').click();
+    await screen.settle();
+    const check = screen.request('Customer_api/check_user_details');
+    expect(JSON.parse(check.request.body)).toEqual({ username: '9876543210', mobileno: '9876543210' });
+    check.flush({ success: true, message: 'Account found. Please enter your new password.', responsedata: account });
+    await screen.settle();
+    expect([field('#forgot-password'), field('#forgot-confirm')]).toEqual(['new1', 'new1']);
+    expect(screen.button('Submit').disabled).toBe(false);
   });
 });

@@ -71,8 +71,10 @@ export class ForgotPassPage implements AboutToShow, AboutToLeave {
       );
       const message = replyMessage(reply);
       this.errorMessage.outcome(message, succeeded(reply));
-      if (!succeeded(reply)) return;
       this.resetpass.set(false);
+      // A refused reset (its key used or expired, as a rule) needs a fresh check: stage 1 comes back with its
+      // values, and the new password stays typed for the stage 2 that follows.
+      if (!succeeded(reply)) return;
       if (message) this.toasts.show({ message, duration: 3000, position: 'bottom' });
       void this.nav.setRoot(Screens.login);
     });

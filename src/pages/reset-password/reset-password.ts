@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { failureMessage, replyMessage, succeeded } from '../../providers/server-call';
+import { isRecord } from '../../providers/value-readers';
 import { Loading, Navigator, StatusLine, Toasts } from '../../toolkit';
 import { Screens } from '../screens';
 import { newPasswordForm } from './new-password-form';
@@ -36,7 +37,10 @@ export class ResetPassPage {
       const message = replyMessage(reply);
       this.errorMessage.outcome(message, succeeded(reply));
       this.presentToast(message);
-      if (succeeded(reply)) void this.nav.setRoot(Screens.myDashboard);
+      if (!succeeded(reply)) return;
+      // The change renews what proves the account (its key): without it the next change would be refused.
+      if (isRecord(reply.responseData)) this.common.storeAccountChanges(reply.responseData);
+      void this.nav.setRoot(Screens.myDashboard);
     } catch (error) {
       this.errorMessage.error(failureMessage(error));
     } finally {

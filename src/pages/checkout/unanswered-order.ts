@@ -1,0 +1,82 @@
+import { CartLine, OrderRecord } from '../../providers/server-records';
+import { UnansweredOrder } from '../../providers/stored-records';
+import { readDecimal, textOf } from '../../providers/value-readers';
+
+/** Weights that differ by less than this are one weight: the server may keep fewer decimals than the cart. */
+const WEIGHT_TOLERANCE = 0.0005;
+
+const YEAR_FIRST = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/;
+const DAY_FIRST = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})/;
+
+const pad = (digits: string): string => digits.padStart(2, '0');
+
+/** An order date of the list as "YYYY-MM-DD", read year first or day first; undefined for any other form. */
+function orderDay(value: unknown): string | undefined {
+  const text = textOf(value).trim();
+  const yearFirst = YEAR_FIRST.exec(text);
+  if (yearFirst) return `${yearFirst[1]}-${pad(yearFirst[2])}-${pad(yearFirst[3])}`;
+  const dayFirst = DAY_FIRST.exec(text);
+  return dayFirst ? `${dayFirst[3]}-${pad(dayFirst[2])}-${pad(dayFirst[1])}` : undefined;
+}
+
+/** The day before a "YYYY-MM-DD": the server's calendar may run a day behind the phone's. */
+function dayBefore(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const before = new Date(y, m - 1, d - 1);
+  return `${before.getFullYear()}-${pad(String(before.getMonth() + 1))}-${pad(String(before.getDate()))}`;
+}
+
+/** What a line of the list and a line of the cart must share: quantity, weight (none is 0) and size. */
+interface LineFacts {
+  qty: number | undefined;
+  weight: number;
+  size: string;
+}
+
+const sentFacts = (line: CartLine): LineFacts => ({
+  qty: readDecimal(line.qty),
+  weight: readDecimal(line.reqweight) ?? 0,
+  size: textOf(line.sizeorlen).trim(),
+});
+
+const listedFacts = (record: OrderRecord): LineFacts => ({
+  qty: readDecimal(record.totalitems),
+  weight: readDecimal(record.weight) ?? 0,
+  size: textOf(record.size).trim(),
+});
+
+const sameFacts = (a: LineFacts, b: LineFacts): boolean =>
+  a.qty !== undefined && a.qty === b.qty && Math.abs(a.weight - b.weight) < WEIGHT_TOLERANCE && a.size === b.size;
+
+/** Whether every sent line has a listed line of its own, and no listed line is left over. */
+function sameLines(sent: LineFacts[], listed: LineFacts[]): boolean {
+  if (sent.length !== listed.length) return false;
+  const left = [...listed];
+  return sent.every((line) => {
+    const at = left.findIndex((other) => sameFacts(line, other));
+    if (at < 0) return false;
+    left.splice(at, 1);
+    return true;
+  });
+}
+
+/**
+ * The number of the order in the customer's list (one record per order line) that is the unanswered order:
+ * the same lines, taken on its day of sending or later. An order date in a form of its own leaves the lines
+ * to decide. Undefined when no order of the list is the one sent.
+ */
+export function arrivedOrder(list: OrderRecord[], unanswered: UnansweredOrder): string | undefined {
+  const byNumber = new Map<string, OrderRecord[]>();
+  for (const record of list) {
+    const orderno = textOf(record.orderno);
+    byNumber.set(orderno, [...(byNumber.get(orderno) ?? []), record]);
+  }
+  const earliest = dayBefore(unanswered.sentOn);
+  const sent = unanswered.orders.map(sentFacts);
+  for (const [orderno, lines] of byNumber) {
+    const day = orderDay(lines[0].order_date);
+    if (orderno === '' || (day !== undefined && day < earliest)) continue;
+    if (sameLines(sent, lines.map(listedFacts))) return orderno;
+  }
+  return undefined;
+}
