@@ -1,14 +1,19 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { placeholderPng } from '../server/src/db/placeholder-png';
 import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
-import { snapshot, startRoad, type Road } from './harness';
-import { logIn, motionless, openLogin, pageErrors, stored, toasts, waitForScreen } from './steps';
+import { expectAccessible, snapshot, startRoad, type Road, type RoadOptions } from './harness';
+import { logIn, motionless, openLogin, openMenuEntry, pageErrors, stored, toasts, waitForScreen } from './steps';
 
 /** What the simulated phone answers. */
 interface PhoneAnswers {
   installedVersion: string;
   pushToken: string;
   installationId: string;
+  /** The picture the camera takes, as base64. */
+  photo: string;
 }
 
 interface PluginCall {
@@ -29,13 +34,17 @@ function simulateAndroidShell(answers: PhoneAnswers): void {
   const emit = (plugin: string, event: string, data: unknown) => {
     for (const l of listeners) if (l.plugin === plugin && l.event === event) l.callback(data);
   };
-  const replies: Record<string, () => unknown> = {
+  const dataDirectory = 'file:///data/user/0/com.orlan.golddiamonds/files/';
+  const replies: Record<string, (options: Record<string, unknown>) => unknown> = {
     'App.getInfo': () => ({ name: 'Orlan Gold & Diamonds', id: 'com.orlan.golddiamonds', build: '9', version: answers.installedVersion }),
     'Camera.requestPermissions': () => ({ camera: 'granted', photos: 'granted' }),
     'PushNotifications.requestPermissions': () => ({ receive: 'granted' }),
     'PushNotifications.register': () => void setTimeout(() => emit('PushNotifications', 'registration', { value: answers.pushToken })),
     'Device.getId': () => ({ identifier: answers.installationId }),
     'AppLauncher.openUrl': () => ({ completed: true }),
+    'Camera.getPhoto': () => ({ path: 'file:///data/user/0/com.orlan.golddiamonds/cache/JPEG_2041.jpg', format: 'jpeg', saved: false }),
+    'Filesystem.copy': (options) => ({ uri: dataDirectory + String(options['to']) }),
+    'Filesystem.readFile': () => ({ data: answers.photo }),
   };
   const methods: Record<string, string[]> = {
     App: ['exitApp', 'getInfo'],
@@ -55,7 +64,8 @@ function simulateAndroidShell(answers: PhoneAnswers): void {
   w['Capacitor'] = {
     isNativePlatform: () => true,
     getPlatform: () => 'android',
-    convertFileSrc: (path: string) => path,
+    // The web view serves the phone's files from its own address; here every file is the camera's picture.
+    convertFileSrc: () => 'data:image/png;base64,' + answers.photo,
     PluginHeaders: Object.entries(methods).map(([name, promised]) => ({
       name,
       methods: [
@@ -67,7 +77,7 @@ function simulateAndroidShell(answers: PhoneAnswers): void {
     })),
     nativePromise: async (plugin: string, method: string, options: Record<string, unknown>) => {
       calls.push({ plugin, method, options });
-      return replies[plugin + '.' + method]?.();
+      return replies[plugin + '.' + method]?.(options);
     },
     nativeCallback: (plugin: string, method: string, options: { eventName: string }, callback: (data: unknown) => void) => {
       if (method === 'addListener') listeners.push({ plugin, event: options.eventName, callback });
@@ -77,7 +87,13 @@ function simulateAndroidShell(answers: PhoneAnswers): void {
   w['simulatedPhone'] = { calls, emit };
 }
 
-const ANSWERS: PhoneAnswers = { installedVersion: '0.9.0', pushToken: 'fcm-token-4f1c', installationId: 'install-8e02a7' };
+const PHOTO = placeholderPng();
+const ANSWERS: PhoneAnswers = {
+  installedVersion: '0.9.0',
+  pushToken: 'fcm-token-4f1c',
+  installationId: 'install-8e02a7',
+  photo: PHOTO.toString('base64'),
+};
 
 function nativeCalls(page: Page, plugin: string, method: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
@@ -97,8 +113,15 @@ function pressBackButton(page: Page): Promise<void> {
   );
 }
 
-async function startInShell(): Promise<Road> {
-  const road = await startRoad();
+/** "Ok" on the update prompt that this phone's old version gets at every start. */
+async function dismissUpdatePrompt(page: Page): Promise<void> {
+  const prompt = page.getByRole('alertdialog', { name: 'Update available' });
+  await prompt.getByRole('button', { name: 'Ok' }).click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
+async function startInShell(options: RoadOptions = {}): Promise<Road> {
+  const road = await startRoad(options);
   await road.context.addInitScript(simulateAndroidShell, ANSWERS);
   return road;
 }
@@ -151,14 +174,44 @@ describe('in the phone shell', () => {
     const page = road.page;
     await page.goto(road.url);
     await expect.poll(() => stored(page, 'DeviceData')).not.toBeNull();
-    const prompt = page.getByRole('alertdialog', { name: 'Update available' });
-    await prompt.getByRole('button', { name: 'Ok' }).click();
-    await prompt.waitFor({ state: 'detached' });
+    await dismissUpdatePrompt(page);
 
     await openLogin(page);
     await logIn(page, DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password);
     await waitForScreen(page, 'page-home');
     const customer = Number((await stored(page, 'newuser'))!.userid);
     expect(deviceRows(road).map((row) => row['id_customer'])).toEqual([customer]);
+  });
+
+  it('takes a custom-order photo with the camera, keeps a copy in the data directory and uploads that copy', async () => {
+    road = await startInShell({ signedIn: true });
+    const page = road.page;
+    await page.goto(road.url);
+    await dismissUpdatePrompt(page);
+    await openMenuEntry(page, 'Custom Order');
+    await waitForScreen(page, 'page-customorder');
+
+    await page.getByRole('button', { name: 'Select Image' }).click();
+    await page.getByRole('button', { name: 'Take Picture' }).click();
+    await expect.poll(() => toasts(page)).toContain('Image succesfully uploaded.');
+    expect(await nativeCalls(page, 'Camera', 'getPhoto')).toEqual([
+      { quality: 50, source: 'CAMERA', resultType: 'uri', saveToGallery: false, correctOrientation: true },
+    ]);
+    const [copy] = await nativeCalls(page, 'Filesystem', 'copy');
+    expect(copy).toEqual({
+      from: 'file:///data/user/0/com.orlan.golddiamonds/cache/JPEG_2041.jpg',
+      to: expect.stringMatching(/^\d+\.jpg$/),
+      toDirectory: 'DATA',
+    });
+    expect(await nativeCalls(page, 'Filesystem', 'readFile')).toEqual([{ path: copy['to'], directory: 'DATA' }]);
+    const uploaded = readdirSync(road.server.settings.photoDir);
+    expect(uploaded).toEqual([copy['to']]);
+    expect(readFileSync(join(road.server.settings.photoDir, uploaded[0]))).toEqual(PHOTO);
+
+    const shown = page.locator('page-customorder .photos img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await motionless(page);
+    await snapshot(page, 'shell-phone-custom-photo');
+    await expectAccessible(page);
   });
 });
