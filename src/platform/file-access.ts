@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 
+/** How the app names its private data directory: a path under it names a file there. */
+export const DATA_DIRECTORY = 'app-data:/';
+
 /** The phone's files as the photo screens need them: the app's private data directory and copies into it. */
 export abstract class FileAccess {
   /** The app's private data directory, ending in "/". */
@@ -22,7 +25,7 @@ export abstract class FileAccess {
  */
 @Injectable()
 export class BrowserFileAccess extends FileAccess {
-  readonly dataDirectory = 'app-data:/';
+  readonly dataDirectory = DATA_DIRECTORY;
   private readonly files = new Map<string, { bytes: Blob; shown: string }>();
 
   resolveNativePath(address: string): Promise<string> {

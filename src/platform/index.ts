@@ -20,6 +20,7 @@ export * from './date-picker';
 export * from './file-access';
 export * from './file-upload';
 export * from './keyboard';
+export * from './native-shell';
 export * from './native-toast';
 export * from './permissions';
 export * from './phone-shell';

@@ -10,13 +10,21 @@ export abstract class StoreOpener {
 const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const IOS_STORE_ID = /^(id)?\d+$/;
 
-/** The store page address, or undefined when the id does not look like a package id. */
-export function storePageAddress(packageId: string, platform: PhonePlatform): string | undefined {
+/**
+ * The id as the platform's store writes it in its addresses (an iOS id without its "id" prefix), or
+ * undefined when it does not look like a package id.
+ */
+export function storeId(packageId: string, platform: PhonePlatform): string | undefined {
   const id = packageId.trim();
-  if (platform === 'ios') {
-    return IOS_STORE_ID.test(id) ? 'https://apps.apple.com/app/id' + encodeURIComponent(id.replace(/^id/, '')) : undefined;
-  }
-  return ANDROID_PACKAGE.test(id) ? 'https://play.google.com/store/apps/details?id=' + encodeURIComponent(id) : undefined;
+  if (platform === 'ios') return IOS_STORE_ID.test(id) ? id.replace(/^id/, '') : undefined;
+  return ANDROID_PACKAGE.test(id) ? id : undefined;
+}
+
+/** The store page's web address, or undefined when the id does not look like a package id. */
+export function storePageAddress(packageId: string, platform: PhonePlatform): string | undefined {
+  const id = storeId(packageId, platform);
+  if (id === undefined) return undefined;
+  return platform === 'ios' ? 'https://apps.apple.com/app/id' + id : 'https://play.google.com/store/apps/details?id=' + id;
 }
 
 @Injectable()
