@@ -18,6 +18,8 @@ const config = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#5a1a32' },
     // The app's area begins below the status bar.
     StatusBar: { overlaysWebView: false },
+    // Notifications that arrive while the app is in front show as ordinary system notifications.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 } satisfies CapacitorConfig;
 
