@@ -34,6 +34,39 @@ describe('the custom-order photo upload', () => {
     expect(file.size).toBe(4);
   });
 
+  it.each<[string, 'stored' | 'failed', () => Promise<Response>]>([
+    ['a plain success', 'stored', async () => Response.json({ success: true })],
+    ['success as the text "true"', 'stored', async () => Response.json({ success: 'true' })],
+    ['success as 1', 'stored', async () => Response.json({ success: 1 })],
+    ['an empty object', 'stored', async () => Response.json({})],
+    ['a status of its own', 'stored', async () => Response.json({ status: 'ok' })],
+    ['a JSON list', 'stored', async () => Response.json([])],
+    ['a text that is not JSON', 'stored', async () => new Response('Stored')],
+    ['an empty body', 'stored', async () => new Response('')],
+    ['a refusal', 'failed', async () => Response.json({ success: false, message: 'The photo store is full.' })],
+    ['a refusal as the text "false"', 'failed', async () => Response.json({ success: 'false' })],
+    ['a refusal as 0', 'failed', async () => Response.json({ success: 0 })],
+    ['a refusal as the text "0"', 'failed', async () => Response.json({ success: '0' })],
+    ['an error status with a success body', 'failed', async () => Response.json({ success: true }, { status: 500 })],
+    ['no connection', 'failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s the photo counts as %s', async (_case, outcome, reply) => {
+    vi.stubGlobal('fetch', vi.fn(reply));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
+        { provide: FileAccess, useValue: { readFile: vi.fn(async () => new Blob([])) } },
+        { provide: FileUpload, useClass: BrowserFileUpload },
+      ],
+    });
+    const upload = TestBed.inject(CustomPhotoUpload).upload('app-data:/1.jpg', '1.jpg');
+    expect(
+      await upload.then(
+        () => 'stored',
+        () => 'failed',
+      ),
+    ).toBe(outcome);
+  });
+
   it('gives up on a server that never answers after the upload time limit, as on a lost connection', async () => {
     vi.useFakeTimers();
     try {

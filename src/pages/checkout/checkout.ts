@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { CheckoutComponent } from '../../components/checkout/checkout';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
-import { NoConnection, replyMessage } from '../../providers/server-call';
+import { NoConnection, replyMessage, succeeded } from '../../providers/server-call';
 import { OrderCustomerDetails, ServerReply } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
 import { Alerts, Loading, Navigator, Toasts } from '../../toolkit';
@@ -86,7 +86,7 @@ export class CheckoutPage {
         else this.notify(NOT_SENT);
         return;
       }
-      if (!looselyEqual(reply.success, true)) {
+      if (!succeeded(reply)) {
         this.notify(replyMessage(reply) || NOT_PLACED);
         return;
       }

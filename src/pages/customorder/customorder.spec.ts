@@ -198,7 +198,6 @@ describe('CustomorderPage', () => {
 
   it.each([
     ['an error status', () => Promise.reject(new Error('Upload failed with status 500'))],
-    ['a reply that is not JSON', () => Promise.resolve('<html>Server error</html>')],
     ['a refusal', () => Promise.resolve(JSON.stringify({ success: false, message: 'The photo store is full.' }))],
   ])('takes a photo off the form after %s, keeping the earlier ones', async (_case, reply) => {
     const bed = await setUp();
