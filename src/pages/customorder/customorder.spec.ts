@@ -225,9 +225,10 @@ describe('CustomorderPage', () => {
     const bed = await setUp();
     bed.camera.getPicture.mockRejectedValueOnce(new Error('No picture chosen'));
     await addPhoto(bed);
+    expect(bed.toasts()).toEqual(['Error while selecting image.']);
     bed.files.copyFile.mockRejectedValueOnce(new Error('Disk full'));
     await addPhoto(bed);
-    expect(bed.toasts()).toEqual(['Error while selecting image.', 'Error while storing file.']);
+    expect(bed.toasts()).toEqual(['Error while storing file.']);
     expect(bed.uploads).toEqual([]);
     expect(grid(bed)).toEqual([]);
   });
