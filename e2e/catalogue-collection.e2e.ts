@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { LoginRecord } from '../src/providers/server-records';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callApi, expectAccessible, type Road, snapshot, startRoad } from './harness';
-import { cartBadge, loaded, motionless, openMenuEntry, pullToRefresh, stored } from './steps';
+import { cartBadge, loaded, motionless, openMenuEntry, pullToRefresh, stored, toasts } from './steps';
 
 interface Design {
   id_product: number;
@@ -258,5 +258,13 @@ describe('collection grid', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect.poll(() => page.getByText('Select atleast one item to proceed').isVisible()).toBe(true);
     expect(await stored(page, 'appcartitems')).toBeNull();
+
+    // The notice of the add that follows takes the old one's place.
+    await page.getByRole('checkbox').first().check();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.locator('page-cart').waitFor();
+    await expect.poll(() => toasts(page)).toEqual(['Item added to cart']);
+    await motionless(page);
+    await snapshot(page, 'catalogue-quick-add-toast');
   });
 });
