@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { LoginRecord } from '../src/providers/server-records';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callApi, expectAccessible, type Road, snapshot, startRoad } from './harness';
-import { cartBadge, loaded, motionless, openMenuEntry, stored } from './steps';
+import { cartBadge, loaded, motionless, openMenuEntry, pullToRefresh, stored, toasts } from './steps';
 
 interface Design {
   id_product: number;
@@ -57,6 +57,34 @@ async function scrollAnswered(page: Page): Promise<void> {
 }
 
 const cardNames = (page: Page) => page.locator('page-collection .card .name').allTextContents();
+
+/** Ticks one option of the filter dialog under its heading and applies it. */
+async function applyFilter(page: Page, heading: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Filter' });
+  await dialog.getByRole('button', { name: heading }).click();
+  await dialog.getByLabel(option, { exact: true }).check();
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+}
+
+/** What the server answers to the filter with only `option` ticked, asked as the app asks. */
+async function filterResult(road: Road, page: Page, option: string): Promise<Design[]> {
+  const user = (await stored(page, 'appcurrentUser'))!;
+  const data = await callApi<Reply<{ filters: unknown[]; filter_options: Option[]; filterargs: unknown }>>(
+    road.server,
+    `Customer_api/collection_filterdata?branchid=${user.id_branch}`,
+  );
+  const options = data.responseData.filter_options.map((o) => ({ ...o, is_selected: o.filter === option }));
+  const matching = await callApi<Reply<Design[]>>(road.server, 'Customer_api/ProductFilterData', {
+    show_type: user.show_type,
+    ...data.responseData,
+    filter_options: options,
+  });
+  return matching.responseData;
+}
+
+/** The number of designs on the grid, rendered or not. */
+const gridSize = (page: Page) => page.locator('page-collection .card').first().getAttribute('aria-setsize');
 
 describe('collection grid', () => {
   let road: Road;
@@ -146,26 +174,53 @@ describe('collection grid', () => {
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Apply' }).click();
 
-    const user = (await stored(page, 'appcurrentUser'))!;
-    const data = await callApi<Reply<{ filters: unknown[]; filter_options: Option[]; filterargs: unknown }>>(
-      road.server,
-      `Customer_api/collection_filterdata?branchid=${user.id_branch}`,
-    );
-    const options = data.responseData.filter_options.map((o) => ({ ...o, is_selected: o.filter === '14K' }));
-    const matching = await callApi<Reply<Design[]>>(road.server, 'Customer_api/ProductFilterData', {
-      show_type: user.show_type,
-      ...data.responseData,
-      filter_options: options,
-    });
-    expect(matching.responseData.length).toBeGreaterThan(0);
+    const matching = await filterResult(road, page, '14K');
+    expect(matching.length).toBeGreaterThan(0);
     // The grid starts with the matching designs in reply order; only those near the screen are rendered.
-    await expect
-      .poll(() => page.locator('page-collection .card').first().getAttribute('aria-setsize'))
-      .toBe(String(matching.responseData.length));
+    await expect.poll(() => gridSize(page)).toBe(String(matching.length));
     const shown = await cardNames(page);
-    expect(shown).toEqual(matching.responseData.slice(0, shown.length).map((d) => d.name));
-    expect(matching.responseData.length).toBeLessThan(whole.length);
+    expect(shown).toEqual(matching.slice(0, shown.length).map((d) => d.name));
+    expect(matching.length).toBeLessThan(whole.length);
     expect((await stored(page, 'appliedFilter'))!.filter_options!.filter((o) => o.is_selected).map((o) => o.filter)).toEqual(['14K']);
+  });
+
+  it('ends a filter result with its last match, appending no other design, until a refresh brings the whole collection back', async () => {
+    road = await startRoad({ signedIn: true, designs: DESIGNS });
+    const { page } = road;
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('readall_appproduct')) keys.push(new URL(request.url()).searchParams.get('product_id')!);
+    });
+    await page.goto(road.url);
+    await openCollections(page);
+    const firstPage = await cardNames(page);
+
+    await applyFilter(page, 'Category', 'Rings');
+    const rings = await filterResult(road, page, 'Rings');
+    expect(rings.length).toBeGreaterThan(1);
+    await expect.poll(() => gridSize(page)).toBe(String(rings.length));
+    await loaded(page);
+    keys.length = 0;
+
+    const content = page.locator('page-collection tk-content');
+    await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const last = page.locator('page-collection .card').last();
+    await expect.poll(() => last.locator('.name').textContent()).toBe(rings.at(-1)!.name);
+    await scrollAnswered(page);
+    await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await scrollAnswered(page);
+    expect(keys).toEqual([]);
+    expect(await gridSize(page)).toBe(String(rings.length));
+    expect(await last.locator('.name').textContent()).toBe(rings.at(-1)!.name);
+    await motionless(page);
+    await snapshot(page, 'catalogue-collection-filtered-end');
+
+    await content.evaluate((element) => element.scrollTo(0, 0));
+    await pullToRefresh(page);
+    await expect.poll(() => cardNames(page)).toEqual(firstPage);
+    await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => keys.length).toBeGreaterThan(1);
+    expect(keys[0]).toBe('0');
   });
 
   it('adds a quick selection as several lines at once, a design ticked in both views only once', async () => {
@@ -203,5 +258,13 @@ describe('collection grid', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect.poll(() => page.getByText('Select atleast one item to proceed').isVisible()).toBe(true);
     expect(await stored(page, 'appcartitems')).toBeNull();
+
+    // The notice of the add that follows takes the old one's place.
+    await page.getByRole('checkbox').first().check();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.locator('page-cart').waitFor();
+    await expect.poll(() => toasts(page)).toEqual(['Item added to cart']);
+    await motionless(page);
+    await snapshot(page, 'catalogue-quick-add-toast');
   });
 });

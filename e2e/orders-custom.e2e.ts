@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { placeholderPng } from '../server/src/db/placeholder-png';
 import { expectAccessible, snapshot, startRoad, type Road } from './harness';
-import { attachPhoto, confirmOrder, motionless, openMenuEntry, stored, toasts, waitForScreen } from './steps';
+import { attachPhoto, confirmOrder, dayIn, motionless, openMenuEntry, stored, toasts, waitForScreen } from './steps';
 
 let road: Road | undefined;
 afterEach(async () => {
@@ -46,6 +46,9 @@ function jpegSize(jpeg: Buffer): { width: number; height: number } {
   throw new Error('No frame header');
 }
 
+/** A "YYYY-MM-DD" day as the custom form writes it: year, month and day without leading zeros. */
+const formDay = (day: string) => day.split('-').map(Number).join('-');
+
 const photoFolder = (r: Road): string[] => {
   try {
     return readdirSync(r.server.settings.photoDir).sort();
@@ -72,9 +75,10 @@ describe('a custom order with photos', () => {
     await form.getByLabel('Purity').selectOption({ label: '18K' });
     await form.getByLabel('Size/Length').fill('2.6');
     await form.getByLabel('Weight(grms)').fill('24.5');
+    const due = dayIn('UTC', 40);
     await form.getByLabel('Date').focus();
-    await page.locator('body > input[type=date]').fill('2027-03-07');
-    await expect.poll(() => form.getByLabel('Date').inputValue()).toBe('2027-3-7');
+    await page.locator('body > input[type=date]').fill(due);
+    await expect.poll(() => form.getByLabel('Date').inputValue()).toBe(formDay(due));
     await form.getByLabel('Remarks').fill('Name inside: Asha');
 
     const pictures = [LIBRARY_PICTURE, await sidewaysPhoto(page)];
@@ -104,7 +108,7 @@ describe('a custom order with photos', () => {
     await page.getByRole('button', { name: 'Place Order' }).click();
     await waitForScreen(page, 'page-cart');
     const cart = (await stored(page, 'appcartitems'))!;
-    expect(cart.at(-1)).toMatchObject({ is_customeitem: 1, name: 'Engraved kada', customimages: names, due_date: '2027-3-7' });
+    expect(cart.at(-1)).toMatchObject({ is_customeitem: 1, name: 'Engraved kada', customimages: names, due_date: formDay(due) });
     const lastCard = page.locator('page-cart .cart-line').last();
     await expect.poll(() => lastCard.locator('img').getAttribute('src')).toContain('assets/images/customorder/' + names[0]);
     await expect.poll(() => lastCard.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -126,7 +130,7 @@ describe('a custom order with photos', () => {
       name: 'Engraved kada',
       qty: 2,
       reqweight: 24.5,
-      due_date: '2027-03-07',
+      due_date: due,
       customer_ref_no: 'REF-77',
       custom_images: JSON.stringify(names),
     });
@@ -135,6 +139,10 @@ describe('a custom order with photos', () => {
     await waitForScreen(page, 'page-my-orders');
     const newest = page.locator('page-my-orders order-card').first();
     await expect.poll(() => newest.locator('.order-name').textContent()).toBe('Engraved kada');
+    // The card carries the reference the customer typed, not the order line's number.
+    await expect.poll(() => newest.locator('.fact-row').allTextContents()).toContain('Cus.Ref no :REF-77');
+    await motionless(page);
+    await snapshot(page, 'custom-order-history');
     await newest.locator('.order-open').click();
     await waitForScreen(page, 'page-job-detail');
     const thumbnails = page.locator('page-job-detail .thumbnails img');
@@ -145,6 +153,20 @@ describe('a custom order with photos', () => {
     }
     await motionless(page);
     await snapshot(page, 'custom-order-detail');
+    // The due date reads on one line beside its label.
+    const dueDate = page.locator('page-job-detail .detail-facts div', { hasText: 'Cus.Due date' });
+    expect(await dueDate.locator('dd').textContent()).toBe(due.split('-').reverse().join('-'));
+    const [label, value] = await Promise.all([dueDate.locator('dt').boundingBox(), dueDate.locator('dd').boundingBox()]);
+    expect(value!.height).toBeLessThanOrEqual(label!.height + 1);
+    expect(Math.abs(value!.y - label!.y)).toBeLessThanOrEqual(2);
+    await expectAccessible(page);
+
+    // The photo tapped in the detail becomes the card's picture in the history.
+    await page.getByRole('button', { name: 'Show photo 2' }).click();
+    await expect.poll(() => page.locator('page-job-detail .detail-picture').getAttribute('src')).toContain(names[1]);
+    await page.locator('page-job-detail').getByRole('button', { name: 'Back' }).click();
+    await waitForScreen(page, 'page-my-orders');
+    await expect.poll(() => newest.locator('.order-picture').getAttribute('src')).toContain('assets/images/customorder/' + names[1]);
   });
 
   it('takes a photo the stand-in refuses off the form, with the message', async () => {
@@ -166,5 +188,43 @@ describe('a custom order with photos', () => {
     await page.getByRole('button', { name: 'Place Order' }).click();
     await waitForScreen(page, 'page-cart');
     expect((await stored(page, 'appcartitems'))!.at(-1)!.customimages).toEqual([]);
+  });
+});
+
+// One zone behind UTC and one ahead of it: a day read or written in UTC moves by one in one of them.
+describe.each(['America/New_York', 'Asia/Kolkata'])('the custom order date on a phone in %s', (zone) => {
+  it('offers no past day, keeps the day picked, and leaves no picker field in the page once it closes', async () => {
+    road = await startRoad({ signedIn: true, timezoneId: zone });
+    const { page } = road;
+    await page.goto(road.url);
+    await openMenuEntry(page, 'Custom Order');
+    await waitForScreen(page, 'page-customorder');
+    const form = page.locator('page-customorder');
+    const date = form.getByLabel('Date');
+    const picker = page.locator('body > input[type=date]');
+
+    await date.click();
+    expect(await picker.getAttribute('min')).toBe(dayIn(zone));
+    expect(await picker.inputValue()).toBe(dayIn(zone));
+    await picker.fill('2020-01-01');
+    expect(await picker.count()).toBe(0);
+    expect(await date.inputValue()).toBe('');
+
+    // Opened and left unchosen twice: the field goes each time.
+    for (let tap = 0; tap < 2; tap++) {
+      await date.click();
+      expect(await picker.count()).toBe(1);
+      await form.getByLabel('Name').click();
+      expect(await picker.count()).toBe(0);
+    }
+
+    const picked = dayIn(zone, 9);
+    await date.click();
+    await picker.fill(picked);
+    await expect.poll(() => date.inputValue()).toBe(formDay(picked));
+    expect(await picker.count()).toBe(0);
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await waitForScreen(page, 'page-cart');
+    expect((await stored(page, 'appcartitems'))!.at(-1)!.due_date).toBe(formDay(picked));
   });
 });

@@ -1,19 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible, snapshot, type Road } from './harness';
-import { confirmOrder, motionless, openCart, roadWithCart, stored, toasts, waitForScreen } from './steps';
+import { confirmOrder, dayIn, motionless, openCart, roadWithCart, stored, toasts, waitForScreen } from './steps';
 
 let road: Road | undefined;
 afterEach(async () => {
   await road?.close();
   road = undefined;
 });
-
-/** The calendar day `days` after today on a phone in this time zone, as "YYYY-MM-DD". */
-function dayIn(zone: string, days = 0): string {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date()).split('-').map(Number);
-  const day = new Date(Date.UTC(y, m - 1, d + days));
-  return day.toISOString().slice(0, 10);
-}
 
 const dayFirst = (day: string) => day.split('-').reverse().join('-');
 

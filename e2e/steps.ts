@@ -249,6 +249,13 @@ export async function openCart(page: Page): Promise<void> {
 
 // ---- Orders
 
+/** The calendar day `days` after today on a phone in this time zone, as "YYYY-MM-DD". */
+export function dayIn(zone: string, days = 0): string {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date()).split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d + days));
+  return day.toISOString().slice(0, 10);
+}
+
 /** "Select Image", "Load from Gallery", then the picture given to the file chooser. */
 export async function attachPhoto(page: Page, picture: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await page.getByRole('button', { name: 'Select Image' }).click();

@@ -7,6 +7,23 @@ import { CustomPhotoUpload } from './custom-photo-upload';
 describe('the custom-order photo upload', () => {
   afterEach(() => vi.unstubAllGlobals());
 
+  /** Uploads one empty photo through the fetch stubbed by the case; says whether the photo counts as stored. */
+  function uploadOutcome(): Promise<'stored' | 'failed'> {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
+        { provide: FileAccess, useValue: { readFile: vi.fn(async () => new Blob([])) } },
+        { provide: FileUpload, useClass: BrowserFileUpload },
+      ],
+    });
+    return TestBed.inject(CustomPhotoUpload)
+      .upload('app-data:/1.jpg', '1.jpg')
+      .then(
+        () => 'stored' as const,
+        () => 'failed' as const,
+      );
+  }
+
   it('sends the name field, then the photo, with the service account as its only header', async () => {
     const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' });
     const fetch = vi.fn(async () => new Response(JSON.stringify({ success: true })));
@@ -34,6 +51,26 @@ describe('the custom-order photo upload', () => {
     expect(file.size).toBe(4);
   });
 
+  it.each<[string, 'stored' | 'failed', () => Promise<Response>]>([
+    ['a plain success', 'stored', async () => Response.json({ success: true })],
+    ['success as the text "true"', 'stored', async () => Response.json({ success: 'true' })],
+    ['success as 1', 'stored', async () => Response.json({ success: 1 })],
+    ['an empty object', 'stored', async () => Response.json({})],
+    ['a status of its own', 'stored', async () => Response.json({ status: 'ok' })],
+    ['a JSON list', 'stored', async () => Response.json([])],
+    ['a text that is not JSON', 'stored', async () => new Response('Stored')],
+    ['an empty body', 'stored', async () => new Response('')],
+    ['a refusal', 'failed', async () => Response.json({ success: false, message: 'The photo store is full.' })],
+    ['a refusal as the text "false"', 'failed', async () => Response.json({ success: 'false' })],
+    ['a refusal as 0', 'failed', async () => Response.json({ success: 0 })],
+    ['a refusal as the text "0"', 'failed', async () => Response.json({ success: '0' })],
+    ['an error status with a success body', 'failed', async () => Response.json({ success: true }, { status: 500 })],
+    ['no connection', 'failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s the photo counts as %s', async (_case, outcome, reply) => {
+    vi.stubGlobal('fetch', vi.fn(reply));
+    expect(await uploadOutcome()).toBe(outcome);
+  });
+
   it.each([
     [
       'a fetch that heeds the abort',
@@ -48,19 +85,7 @@ describe('the custom-order photo upload', () => {
       vi.useFakeTimers();
       try {
         vi.stubGlobal('fetch', vi.fn(neverAnswers));
-        TestBed.configureTestingModule({
-          providers: [
-            { provide: APP_SETTINGS, useValue: defaultSettings('https://shop.example/') },
-            { provide: FileAccess, useValue: { readFile: vi.fn(async () => new Blob([])) } },
-            { provide: FileUpload, useClass: BrowserFileUpload },
-          ],
-        });
-        const outcome = TestBed.inject(CustomPhotoUpload)
-          .upload('app-data:/1.jpg', '1.jpg')
-          .then(
-            () => 'stored',
-            () => 'failed',
-          );
+        const outcome = uploadOutcome();
         await vi.advanceTimersByTimeAsync(59_999);
         expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
         await vi.advanceTimersByTimeAsync(1);

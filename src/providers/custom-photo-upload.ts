@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { FileUpload, UploadRequest } from '../platform';
 import { APP_SETTINGS } from './app-settings';
 import { REPLY_TIME_LIMITS } from './reply-time-limits';
-import { basicAuthorization, succeeded } from './server-call';
-import { ServerReply } from './server-records';
-import { isRecord } from './value-readers';
+import { basicAuthorization } from './server-call';
+import { isRecord, readFlag } from './value-readers';
 
 /** The one request of a custom-order photo: its address, the service account, the name field and the file part. */
 export function customPhotoRequest(baseApiUrl: string, user: string, password: string, file: string, fileName: string): UploadRequest {
@@ -29,18 +28,24 @@ export class CustomPhotoUpload {
   private readonly uploads = inject(FileUpload);
 
   /**
-   * Resolves once the server has stored the photo. A failed request, an error status, a reply that
-   * is not a JSON object and a refusal all reject: the server does not hold that photo.
+   * Resolves once the server has taken the photo. Only a failed request (no connection, the time
+   * limit, an error status) and an explicit refusal reject; the rest of a reply carries nothing the
+   * app needs, so any other answer, an empty or non-JSON one included, counts as stored.
    */
   async upload(file: string, fileName: string): Promise<void> {
     const { BaseAPIURL, serviceUser, servicePassword } = this.settings;
     const text = await this.uploads.upload(customPhotoRequest(BaseAPIURL, serviceUser, servicePassword, file, fileName));
-    let reply: unknown;
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      throw new Error('The upload reply is not JSON');
-    }
-    if (!isRecord(reply) || !succeeded(reply as ServerReply)) throw new Error('The server did not store the photo');
+    if (refused(text)) throw new Error('The server did not store the photo');
   }
+}
+
+/** A reply whose `success` says no. */
+function refused(text: string): boolean {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return isRecord(reply) && readFlag(reply['success']) === false;
 }

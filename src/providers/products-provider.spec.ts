@@ -57,16 +57,21 @@ describe('ProductsProvider', () => {
     expect((await found).map((i) => i.id)).toEqual([9, 1]);
   });
 
-  it.each([
-    ['a file that is no list', (http: HttpTestingController) => http.expectOne(DEMO_PRODUCTS_FILE).flush({ items: [] })],
+  it.each<[string, (http: HttpTestingController) => void, object]>([
+    [
+      'a file that is no list',
+      (http) => http.expectOne(DEMO_PRODUCTS_FILE).flush({ items: [] }),
+      new Error('The demo products file holds no list'),
+    ],
     [
       'a missing file',
-      (http: HttpTestingController) => http.expectOne(DEMO_PRODUCTS_FILE).flush('', { status: 404, statusText: 'Not Found' }),
+      (http) => http.expectOne(DEMO_PRODUCTS_FILE).flush('', { status: 404, statusText: 'Not Found' }),
+      expect.objectContaining({ name: 'HttpErrorResponse', status: 404 }),
     ],
-  ])('fails on %s rather than finding nothing', async (_case, answer) => {
+  ])('fails on %s rather than finding nothing', async (_case, answer, failure) => {
     const { products, http } = setUp();
     const found = firstValueFrom(products.filterProducts([1]));
     answer(http);
-    await expect(found).rejects.toBeTruthy();
+    await expect(found).rejects.toEqual(failure);
   });
 });

@@ -162,8 +162,12 @@ describe('reading a reply', () => {
     [true, true],
     [1, true],
     ['1', true],
+    ['true', true],
     [false, false],
-    ['true', false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
     [undefined, false],
     [null, false],
   ])('counts success %j as %s', (success, expected) => {

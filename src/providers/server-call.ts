@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Observable, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
 import { Loose, ServerReply } from './server-records';
 import { REPLY_TIME_LIMITS } from './reply-time-limits';
-import { isRecord, looselyEqual, textOf } from './value-readers';
+import { isRecord, readFlag, textOf } from './value-readers';
 
 /** A query value; absent goes out as an empty value. */
 export type QueryValue = Loose | undefined;
@@ -116,9 +116,9 @@ function transportFailure(error: unknown): ServerCallFailure {
   return new ServerCallFailure('The request could not be sent', { cause: error });
 }
 
-/** Whether the server did what was asked: only a `success` that is loosely true counts. */
+/** Whether the server did what was asked: a `success` that says yes; a missing one counts as no. */
 export function succeeded(reply: ServerReply): boolean {
-  return looselyEqual(reply.success, true);
+  return readFlag(reply.success) === true;
 }
 
 /** The reply's message for the customer, unchanged; a null or missing one is empty text. */

@@ -6,7 +6,7 @@
 /** A value as the server sends it: the same member may come as a number or as its digits. */
 export type Loose = number | string | null;
 
-/** The reply envelope of every JSON call. `success` counts only when it is true. */
+/** The reply envelope of every JSON call. `success` is read as a flag (`succeeded`); a missing one counts as no. */
 export interface ServerReply<T = unknown> {
   success?: boolean | Loose;
   message?: Loose;

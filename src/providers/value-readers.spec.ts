@@ -1,4 +1,4 @@
-import { isRecord, looselyEqual, readDecimal, readWholeNumber, textOf } from './value-readers';
+import { isRecord, looselyEqual, readDecimal, readFlag, readWholeNumber, textOf } from './value-readers';
 
 const shared = {};
 
@@ -55,6 +55,14 @@ describe('value readers', () => {
 
     ['text: null and absent are empty', [textOf(null), textOf(undefined)], ['', '']],
     ['text: 0, false and an empty text are kept', [textOf(0), textOf(false), textOf('')], ['0', 'false', '']],
+
+    ['flag: yes', [true, 1, '1', ' 1 ', 'true'].map(readFlag), [true, true, true, true, true]],
+    ['flag: no', [false, 0, '0', 'false', ''].map(readFlag), [false, false, false, false, false]],
+    [
+      'flag: neither',
+      [undefined, null, 2, 'ok', 'TRUE', {}].map(readFlag),
+      [undefined, undefined, undefined, undefined, undefined, undefined],
+    ],
 
     ['record: only a plain object', [isRecord({}), isRecord(null), isRecord([]), isRecord('{}')], [true, false, false, false]],
   ])('%s', (_case, actual, expected) => {

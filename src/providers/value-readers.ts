@@ -52,6 +52,17 @@ export function readDecimal(value: unknown): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/**
+ * A yes-or-no flag of the server, such as a reply's `success`: true, 1, "1" and "true" say yes;
+ * false, 0, "0", "false" and the empty text say no (numbers read as by the loose comparison).
+ * Anything else, null and absent included, says neither.
+ */
+export function readFlag(value: unknown): boolean | undefined {
+  if (value === 'true' || looselyEqual(value, true)) return true;
+  if (value === 'false' || looselyEqual(value, false)) return false;
+  return undefined;
+}
+
 /** A value that is a record: an object that is neither null nor a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

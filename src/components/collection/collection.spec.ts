@@ -131,14 +131,32 @@ describe('CollectionComponent', () => {
     expect(grid.asked).toEqual([0, 3, 5]);
   });
 
-  it('pages on after a filter result from its last design, appending below it', async () => {
-    const grid = await open({ 0: designs(1, 3), 12: designs(13, 14) });
+  it('shows a filter result whole, appending no catalogue page below it, until a refresh brings the collection back', async () => {
+    const grid = await open({ 0: designs(1, 3), 3: designs(4, 4), 12: designs(13, 14) });
     await grid.publish('collection:updated', [design(9), design(12)]);
-    expect(grid.names()).toEqual(['Design 9', 'Design 12']);
-
     await grid.reachEnd();
-    expect(grid.names()).toEqual(['Design 9', 'Design 12', 'Design 13', 'Design 14']);
-    expect(grid.asked).toEqual([0, 12, 14]);
+    expect(grid.names()).toEqual(['Design 9', 'Design 12']);
+    expect(grid.asked).toEqual([0]);
+
+    // A refresh that fails keeps the filter result, still without paging.
+    const refresh = async () => {
+      grid.fixture.debugElement
+        .query((node) => node.name === 'tk-refresher')
+        .injector.get(Refresher)
+        .start();
+      await grid.settle();
+      await grid.settle();
+    };
+    grid.server.payload.mockRejectedValueOnce(new Error('offline'));
+    await refresh();
+    await grid.reachEnd();
+    expect(grid.names()).toEqual(['Design 9', 'Design 12']);
+    expect(grid.asked).toEqual([0]);
+
+    await refresh();
+    await grid.reachEnd();
+    expect(grid.names()).toEqual(['Design 1', 'Design 2', 'Design 3', 'Design 4']);
+    expect(grid.asked).toEqual([0, 0, 3, 4]);
   });
 
   it.each<[string, ProductRecord[], ProductRecord[] | undefined]>([

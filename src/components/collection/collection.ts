@@ -73,6 +73,12 @@ export class CollectionComponent {
 
   /** Counts the fillings of the grid, so that late cards or pages of an earlier filling are dropped. */
   private filling = 0;
+  /**
+   * The cards are a filter result. The filter's reply is its whole result, and the catalogue's
+   * pages know nothing of the filter, so the grid does not page until a refresh brings the
+   * whole collection back.
+   */
+  private filtered = false;
 
   constructor() {
     const bus = inject(AppBus);
@@ -124,6 +130,7 @@ export class CollectionComponent {
       indicator.dismiss();
       event.complete();
       this.failed.set(false);
+      this.filtered = false;
       this.fillOneByOne(designs, filling);
     } catch {
       if (filling !== this.filling) return;
@@ -204,17 +211,18 @@ export class CollectionComponent {
     );
   }
 
-  /** A filter result replaces the cards at once; quick mode, the view and the selection stay. */
+  /** A filter result replaces the cards at once and is all there is of it; quick mode, the view and the selection stay. */
   private showFilterResult(designs: unknown): void {
     if (!Array.isArray(designs)) return;
     this.filling++;
+    this.filtered = true;
     const cards = (designs as ProductRecord[]).map((design) => gridCard(quickOrderLine(design, 'grid')));
     this.failed.set(false);
     this.load.set(cards.length === 0);
     this.productItems.set(cards);
     this.keepSelectionOn(cards);
     this.pagingFailed.set(false);
-    this.morePages.set(this.subpage && cards.length > 0);
+    this.morePages.set(false);
   }
 
   /**
@@ -228,7 +236,7 @@ export class CollectionComponent {
 
   private restore(cards: GridCard[]): void {
     this.productItems.set(cards);
-    this.morePages.set(this.subpage && cards.length > 0);
+    this.morePages.set(this.subpage && !this.filtered && cards.length > 0);
   }
 
   private setQuickMode(mode: unknown): void {

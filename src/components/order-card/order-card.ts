@@ -5,7 +5,7 @@ import { textOf } from '../../providers/value-readers';
 
 /**
  * One order line as the order lists show it, every value as the server sent it. The history's card
- * (`history`) also shows the reference and due date, and its body opens the order.
+ * (`history`) also shows the customer's own reference and the due date, and its body opens the order.
  */
 @Component({
   selector: 'order-card',
@@ -37,6 +37,11 @@ export class OrderCardComponent {
       .map(textOf)
       .filter((part) => part.trim() !== '')
       .join(' - ');
+  }
+
+  /** The reference the customer typed on a custom order; order lines without one have none to show. */
+  protected customerReference(): string {
+    return textOf(this.order().customer_ref_no).trim();
   }
 
   protected name(): string {

@@ -110,7 +110,7 @@ export class CheckoutPage {
         } else this.notify(NOT_SENT);
         return;
       }
-      if (!looselyEqual(reply.success, true)) {
+      if (!succeeded(reply)) {
         this.notify(replyMessage(reply) || NOT_PLACED);
         return;
       }

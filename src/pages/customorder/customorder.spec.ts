@@ -21,6 +21,7 @@ function fakes(platform: 'browser' | 'android' = 'browser') {
   const uploads: UploadRequest[] = [];
   const replies: (() => Promise<string>)[] = [];
   const camera = { getPicture: vi.fn(async () => 'blob:https://shop.example/picked-photo') };
+  const datePicker = { show: vi.fn<DatePicker['show']>(async () => new Date(2026, 2, 7)) };
   const files = {
     dataDirectory: 'file:///data/',
     resolveNativePath: vi.fn(async () => 'file:///storage/DCIM/IMG_1.jpg'),
@@ -40,10 +41,10 @@ function fakes(platform: 'browser' | 'android' = 'browser') {
     { provide: Camera, useValue: camera },
     { provide: FileAccess, useValue: files },
     { provide: FileUpload, useValue: upload },
-    { provide: DatePicker, useValue: { show: vi.fn(async () => new Date(2026, 2, 7)) } },
+    { provide: DatePicker, useValue: datePicker },
     { provide: PhoneShell, useValue: { inShell: false, platform } },
   ];
-  return { providers, camera, files, uploads, replies };
+  return { providers, camera, files, uploads, replies, datePicker };
 }
 
 async function setUp(platform: 'browser' | 'android' = 'browser') {
@@ -117,7 +118,7 @@ describe('CustomorderPage', () => {
     expect(bed.store.getText('dp')).toBe('[]');
   });
 
-  it('keeps what the customer filled in, the chosen purity and the picked date', async () => {
+  it('keeps what the customer filled in, the chosen purity and the date picked from today on', async () => {
     const bed = await setUp();
     await bed.type('Name', 'Engraved kada');
     await bed.type('Weight(grms)', '12.5');
@@ -128,6 +129,10 @@ describe('CustomorderPage', () => {
     date.dispatchEvent(new Event('focus'));
     await bed.settle();
     expect(date.value).toBe('2026-3-7');
+    // The picker starts today and offers no earlier day.
+    const [start, options] = bed.datePicker.show.mock.calls[0];
+    expect(options).toEqual({ min: start });
+    expect(start.getTime()).toBeGreaterThanOrEqual(1767000000000);
 
     await placeOrder(bed);
 
@@ -198,7 +203,6 @@ describe('CustomorderPage', () => {
 
   it.each([
     ['an error status', () => Promise.reject(new Error('Upload failed with status 500'))],
-    ['a reply that is not JSON', () => Promise.resolve('<html>Server error</html>')],
     ['a refusal', () => Promise.resolve(JSON.stringify({ success: false, message: 'The photo store is full.' }))],
   ])('takes a photo off the form after %s, keeping the earlier ones', async (_case, reply) => {
     const bed = await setUp();
@@ -221,9 +225,10 @@ describe('CustomorderPage', () => {
     const bed = await setUp();
     bed.camera.getPicture.mockRejectedValueOnce(new Error('No picture chosen'));
     await addPhoto(bed);
+    expect(bed.toasts()).toEqual(['Error while selecting image.']);
     bed.files.copyFile.mockRejectedValueOnce(new Error('Disk full'));
     await addPhoto(bed);
-    expect(bed.toasts()).toEqual(['Error while selecting image.', 'Error while storing file.']);
+    expect(bed.toasts()).toEqual(['Error while storing file.']);
     expect(bed.uploads).toEqual([]);
     expect(grid(bed)).toEqual([]);
   });

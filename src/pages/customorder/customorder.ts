@@ -128,10 +128,14 @@ export class CustomorderPage {
     return input.value === '' ? '' : input.valueAsNumber;
   }
 
-  /** The date picker, from today each time; the field gives up the focus so that the next tap opens it again. */
+  /**
+   * The date picker, from today each time and offering no earlier day, as at checkout; the field
+   * gives up the focus so that the next tap opens it again.
+   */
   protected async show(field: HTMLInputElement): Promise<void> {
+    const today = new Date(this.clock.now());
     try {
-      const day = await this.datePicker.show(new Date(this.clock.now()));
+      const day = await this.datePicker.show(today, { min: today });
       this.edit('due_date', customDueDate(day));
     } catch {
       // Cancelled: nothing changes.

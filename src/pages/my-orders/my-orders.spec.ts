@@ -9,9 +9,17 @@ import { MyOrdersPage } from './my-orders';
 const ORDERS_URL = API + 'Customer_api/branch_all_orders';
 
 const orders: OrderRecord[] = [
-  { orderno: 'R1', status: 4, orderstatus: 'Ready', productcode: 'RG-104' },
-  { orderno: 'P1', status: '0', orderstatus: 'Pending', productcode: '' },
-  { orderno: 'G1', status: 3, orderstatus: 'In Progress', delivery_date: '20-07-2026', due_date: null },
+  { orderno: 'R1', status: 4, orderstatus: 'Ready', productcode: 'RG-104', ref_no: 'R1/1', customer_ref_no: '' },
+  { orderno: 'P1', status: '0', orderstatus: 'Pending', productcode: '', ref_no: 'P1/1', customer_ref_no: 'PS-BRIDAL-01' },
+  {
+    orderno: 'G1',
+    status: 3,
+    orderstatus: 'In Progress',
+    delivery_date: '20-07-2026',
+    due_date: null,
+    ref_no: 'G1/1',
+    customer_ref_no: null,
+  },
   { orderno: 'P2', status: 0, orderstatus: 'Awaiting approval', due_date: '01-08-2026' },
 ];
 
@@ -53,7 +61,7 @@ describe('MyOrdersPage', () => {
     expect(shown(fixture)).toEqual(['R1', 'P1', 'G1', 'P2']);
   });
 
-  it('shows the server’s status wording, the delivery date only in progress and the due date only when set', async () => {
+  it('shows the server’s status wording, the delivery date only in progress, the due date and the customer’s own reference only when set', async () => {
     const { fixture, http, settle } = await setUp();
     http.expectOne(ORDERS_URL).flush({ success: true, responseData: orders });
     await settle();
@@ -67,6 +75,9 @@ describe('MyOrdersPage', () => {
     ]);
     expect(cards.map((c) => c.textContent!.includes('D.Dt: '))).toEqual([false, false, true, false]);
     expect(cards.map((c) => c.textContent!.includes('Cus.Due date : '))).toEqual([false, false, false, true]);
+    const reference = (card: HTMLElement) =>
+      Array.from(card.querySelectorAll('.fact-row'), (row) => row.textContent!.trim()).find((row) => row.startsWith('Cus.Ref no'));
+    expect(cards.map(reference)).toEqual([undefined, 'Cus.Ref no :PS-BRIDAL-01', undefined, undefined]);
   });
 
   it('opens the detail screen with the tapped record', async () => {

@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { ALL_STATUSES, STATUS_FILTER, ordersWithStatus } from '../../providers/order-status';
 import { OrderRecord } from '../../providers/server-records';
-import { looselyEqual } from '../../providers/value-readers';
+import { succeeded } from '../../providers/server-call';
 import { Loading, Navigator, RefreshEvent, Toasts, flyAlternameSlow } from '../../toolkit';
 import { Screens } from '../screens';
 
@@ -62,7 +62,7 @@ export class MyOrdersPage {
     try {
       const reply = await this.common.getOrders();
       this.failed.set(false);
-      if (looselyEqual(reply.success, true)) this.orders.set(Array.isArray(reply.responseData) ? reply.responseData : []);
+      if (succeeded(reply)) this.orders.set(Array.isArray(reply.responseData) ? reply.responseData : []);
     } catch {
       if (this.orders().length === 0) this.failed.set(true);
       else this.toasts.show({ message: NOT_REFRESHED, duration: 3000, position: 'middle' });

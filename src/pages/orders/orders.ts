@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { CommonProvider } from '../../providers/common';
 import { orderListTitle } from '../../providers/order-status';
 import { Loose, OrderRecord } from '../../providers/server-records';
-import { looselyEqual } from '../../providers/value-readers';
+import { succeeded } from '../../providers/server-call';
 import { Loading, NavParams, RefreshEvent, Toasts, flyAlternameSlow } from '../../toolkit';
 
 const NOT_LOADED = 'These orders could not be loaded. Check your connection and try again.';
@@ -46,7 +46,7 @@ export class OrdersPage {
     try {
       const reply = await this.common.getDashListData(this.listType ?? null);
       this.failed.set(false);
-      if (looselyEqual(reply.success, true)) this.myorders.set(Array.isArray(reply.responseData) ? reply.responseData : []);
+      if (succeeded(reply)) this.myorders.set(Array.isArray(reply.responseData) ? reply.responseData : []);
     } catch {
       if (this.myorders().length === 0) this.failed.set(true);
       else this.toasts.show({ message: NOT_REFRESHED, duration: 3000, position: 'middle' });

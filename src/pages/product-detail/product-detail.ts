@@ -3,6 +3,7 @@ import { NativeToast, PhoneShell } from '../../platform';
 import { CategoryProvider } from '../../providers/category-provider';
 import { detailLine, withDetailMember } from '../../providers/cart-lines';
 import { CartLine, Loose, PictureRecord, ProductDetailRecord, PurityRecord, SimilarDesignRecord } from '../../providers/server-records';
+import { succeeded } from '../../providers/server-call';
 import { isRecord, looselyEqual, readDecimal, readWholeNumber } from '../../providers/value-readers';
 import { PICTURE_PLACEHOLDER, isNewDesign, labelText, pictureOf, stockLabel } from '../../components/catalogue-card';
 import { LoginGate } from '../../components/login-gate/login-gate';
@@ -71,7 +72,7 @@ export class ProductDetailPage {
     try {
       const reply = await this.category.getProductById(this.proid ?? null);
       const design = reply.responseData;
-      if (looselyEqual(reply.success, true) && isRecord(design)) this.show(design);
+      if (succeeded(reply) && isRecord(design)) this.show(design);
       else this.failure.set(reply.message ? String(reply.message) : 'This design is not available.');
     } catch {
       this.failure.set('Could not load this design.');

@@ -7,7 +7,13 @@ export interface ToastEntry {
   readonly position: ToastPosition;
 }
 
-/** Shows the current toasts, grouped by position. Taps pass through it. */
+/** Space left between a bottom toast and the footer below it. */
+const FOOTER_GAP_PX = 12;
+
+/**
+ * Shows the current toast at its position. A bottom toast sits above the top screen's footer, so
+ * that it never hides the buttons there. Taps pass through it.
+ */
 @Component({
   selector: 'tk-toasts',
   standalone: false,
@@ -23,11 +29,26 @@ export class ToastStack {
     })),
   );
 
+  /** Distance of the bottom toasts from the bottom of the window, in px; the styles' own when null. */
+  protected readonly bottomClearance = signal<number | null>(null);
+
   add(entry: ToastEntry): void {
+    if (entry.position === 'bottom') this.bottomClearance.set(footerClearance());
     this.entries.update((list) => [...list, entry]);
   }
 
   remove(entry: ToastEntry): void {
     this.entries.update((list) => list.filter((t) => t !== entry));
   }
+}
+
+/** Space from the window's bottom to just above the top screen's footer; null when it has none. */
+function footerClearance(): number | null {
+  const footers = document.querySelectorAll<HTMLElement>('.tk-page:not(.tk-page-covered) tk-footer');
+  const top = Math.min(
+    ...Array.from(footers, (footer) => footer.getBoundingClientRect())
+      .filter((box) => box.height > 0)
+      .map((box) => box.top),
+  );
+  return Number.isFinite(top) ? window.innerHeight - top + FOOTER_GAP_PX : null;
 }

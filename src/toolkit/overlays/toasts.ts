@@ -22,7 +22,11 @@ export interface ToastHandle {
   dismissed: Promise<void>;
 }
 
-/** Short notices; several stack at their positions. They are announced politely to screen readers. */
+/**
+ * Short notices, one at a time: a new toast takes the place of the one shown, which is outdated by
+ * then and would otherwise cover part of the screen with it. They are announced politely to
+ * screen readers.
+ */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
   private readonly layer = inject(OverlayLayer);
@@ -30,11 +34,14 @@ export class Toasts {
   private readonly announcer = inject(LiveAnnouncer);
   private stack?: ComponentRef<ToastStack>;
   private nextId = 0;
+  private shown?: Dismissal<void>;
 
   show(options: ToastOptions): ToastHandle {
     const stack = this.stackInstance();
     const entry: ToastEntry = { id: this.nextId++, message: options.message, position: options.position ?? 'bottom' };
     const dismissal = new Dismissal<void>();
+    this.shown?.dismiss();
+    this.shown = dismissal;
     stack.add(entry);
     void this.announcer.announce(options.message, 'polite');
 
@@ -44,6 +51,7 @@ export class Toasts {
       clearTimeout(timer);
       pageWatch?.unsubscribe();
       stack.remove(entry);
+      if (this.shown === dismissal) this.shown = undefined;
     });
     return { dismiss: () => dismissal.dismiss(), dismissed: dismissal.dismissed };
   }
