@@ -257,7 +257,7 @@ describe('CollectionComponent', () => {
         design(2, { is_chain: '1', hook_type: '1', sizeorlen: null }),
         design(3, { is_chain: 1, hook_type: 2 }),
         design(4, { is_chain: 1, hook_type: null }),
-        design(5, { is_chain: 0, hook_type: 1 }),
+        design(5, { is_chain: '0', hook_type: 1 }),
       ],
     });
     const rows = () =>
