@@ -9,7 +9,17 @@ module.exports = tseslint.config(
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    // Type-aware rules: each file is checked with the types of the tsconfig that holds it.
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['bench/*.ts'] },
+        tsconfigRootDir: __dirname,
+      },
+    },
     rules: {
+      // A promise is awaited, handled or marked with `void` where nothing waits for it.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@angular-eslint/prefer-inject': 'error',
       // Fields (injected services, inputs, state) first, then the constructor, then methods.
       '@typescript-eslint/member-ordering': [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible, layoutShift, recordLayoutShift, type Road, snapshot, startRoad } from './harness';
+import { callApi, expectAccessible, layoutShift, recordLayoutShift, type Road, snapshot, startRoad } from './harness';
 import { API_PATH } from '../server/src/addresses';
-import { loaded, motionless, smallTargets } from './steps';
+import { loaded, motionless, smallTargets, waitForScreen } from './steps';
 
 describe('home screen', () => {
   let road: Road;
@@ -27,6 +27,32 @@ describe('home screen', () => {
     await alert.getByRole('button', { name: 'Sign In' }).click();
     await page.locator('page-login').waitFor();
     expect(await page.locator('page-collection').count()).toBe(0);
+  });
+
+  it('opens a sub-category tile’s own collection for a customer', async () => {
+    road = await startRoad({ signedIn: true });
+    const { page } = road;
+    await page.goto(road.url);
+    await page.locator('homecollection section .tile-button').first().waitFor();
+    await loaded(page);
+    const subs = (
+      await callApi<{ responseData: { id_subcategory: number; name: string }[] }>(
+        road.server,
+        'Master_api/readall_subcategorybycatid?id_category=1&id_customer=1',
+      )
+    ).responseData;
+    const gents = subs.find((s) => s.name === 'Gents Rings')!.id_subcategory;
+    const designs = (
+      await callApi<{ responseData: { name: string }[] }>(
+        road.server,
+        `Master_api/readall_product_forsubcategory?subcatid=${gents}&show_type=2&id_customer=1`,
+      )
+    ).responseData;
+
+    await page.locator('homecollection section').first().getByRole('button', { name: 'Gents Rings' }).click();
+    await waitForScreen(page, 'page-collection');
+    const firstNames = async () => (await page.locator('page-collection .card .name').allTextContents()).slice(0, 3);
+    await expect.poll(firstNames).toEqual(designs.slice(0, 3).map((d) => d.name));
   });
 
   it('gives every tile five twelfths of the screen, long names cut with an ellipsis; every control is a 44 px target', async () => {

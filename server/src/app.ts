@@ -91,7 +91,7 @@ const api: FastifyPluginAsync<ApiContext> = async (scope, context) => {
 const PHOTO_SWEEP_MS = 60 * 60 * 1000;
 
 function sweepPhotosPeriodically(app: FastifyInstance, photos: PhotoFolder, db: Db): void {
-  const sweep = () => photos.sweep(db, new Date()).catch((error: unknown) => app.log.error(error, 'photo sweep failed'));
+  const sweep = () => void photos.sweep(db, new Date()).catch((error: unknown) => app.log.error(error, 'photo sweep failed'));
   const timer = setInterval(sweep, PHOTO_SWEEP_MS).unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }

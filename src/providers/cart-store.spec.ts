@@ -46,6 +46,20 @@ const cases: MergeCase[] = [
     count: 3,
   },
   {
+    name: 'another purity (22K beside 18K): a line of its own',
+    stored: JSON.stringify([ring]),
+    added: [{ ...ring, id_purity: 2 }],
+    expected: [ring, { ...ring, id_purity: 2 }],
+    count: 2,
+  },
+  {
+    name: 'another required weight: a line of its own',
+    stored: JSON.stringify([ring]),
+    added: [{ ...ring, reqweight: 6 }],
+    expected: [ring, { ...ring, reqweight: 6 }],
+    count: 2,
+  },
+  {
     name: 'a size as text and as number: the same line',
     stored: JSON.stringify([{ ...ring, sizeorlen: '18', id_purity: '1', id_product: '5', reqweight: '4.50' }]),
     added: [ring],

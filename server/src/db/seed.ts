@@ -23,6 +23,8 @@ export interface SeedOptions {
 
 /** A fixed seed, so every fresh database holds the same designs. */
 const PRNG_SEED = 0x0a1a2026;
+/** The first sub-category id; every category id lies below it. */
+const FIRST_SUBCATEGORY_ID = 101;
 
 /** mulberry32: small, fast and good enough for believable demo data. */
 function generator(seed: number): () => number {
@@ -105,15 +107,19 @@ export function seed(db: Database.Database, { designs, now }: SeedOptions): void
     const insertPurity = db.prepare('INSERT INTO purities (id_purity, purity, active) VALUES (?, ?, ?)');
     for (const p of PURITIES) insertPurity.run(p.id, p.purity, p.active);
     const insertCategory = db.prepare('INSERT INTO categories (name, motif, position, on_home, active) VALUES (?, ?, ?, ?, ?)');
+    // Sub-category ids start above every category id, so that one is never taken for the other.
     const insertSubcategory = db.prepare(
-      'INSERT INTO subcategories (id_category, name, is_diamond, stock_manage, is_stock_avail, has_picture) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO subcategories (id_subcategory, id_category, name, is_diamond, stock_manage, is_stock_avail, has_picture)
+       VALUES (? + ${FIRST_SUBCATEGORY_ID}, ?, ?, ?, ?, ?, ?)`,
     );
     const subcategories: { id: number; motif: Motif; diamond: boolean; nouns: string[] }[] = [];
     CATEGORIES.forEach((c, position) => {
       const id = Number(insertCategory.run(c.name, c.motif, position, c.onHome ? 1 : 0, c.active ? 1 : 0).lastInsertRowid);
       for (const s of c.subcategories) {
         const stock = s.stock === undefined ? [0, 1] : [1, s.stock === 'in' ? 1 : 0];
-        const sub = Number(insertSubcategory.run(id, s.name, s.diamond ? 1 : 0, ...stock, s.picture === false ? 0 : 1).lastInsertRowid);
+        const sub = Number(
+          insertSubcategory.run(subcategories.length, id, s.name, s.diamond ? 1 : 0, ...stock, s.picture === false ? 0 : 1).lastInsertRowid,
+        );
         subcategories.push({ id: sub, motif: c.motif, diamond: s.diamond, nouns: s.nouns });
       }
     });

@@ -264,6 +264,62 @@ describe('CollectionComponent', () => {
     expect(grid.added()).toEqual([]);
   });
 
+  it('shows the quick-mode rows: net weight, size, the line’s purity and a chain’s hook', async () => {
+    const purities = [
+      { id_purity: 1, purity: '22K' },
+      { id_purity: 2, purity: '18K' },
+    ];
+    const grid = await open({
+      0: [
+        design(1, { is_chain: 1, hook_type: 1, weight: '12.5', purities, id_purity: '2' }),
+        design(2, { is_chain: '1', hook_type: '1', sizeorlen: null }),
+        design(3, { is_chain: 1, hook_type: 2 }),
+        design(4, { is_chain: 1, hook_type: null }),
+        design(5, { is_chain: '0', hook_type: 1 }),
+      ],
+    });
+    const rows = () =>
+      Array.from(grid.element.querySelectorAll('.card')).map((card) =>
+        Array.from(card.querySelectorAll('.detail span')).map((span) => span.textContent!.trim()),
+      );
+    expect(rows().flat()).toEqual([]);
+
+    await grid.publish('quickselect:changed', 'Y');
+    expect(rows()).toEqual([
+      ['N.Wgt :12.5g', 'S/L : 16', 'Purity : 18K', 'Hook : S Hook'],
+      ['N.Wgt :4.5g', 'Purity : 22K', 'Hook : S Hook'],
+      ['N.Wgt :4.5g', 'S/L : 16', 'Purity : 22K', 'Hook : M Hook'],
+      ['N.Wgt :4.5g', 'S/L : 16', 'Purity : 22K', 'Hook : M Hook'],
+      ['N.Wgt :4.5g', 'S/L : 16', 'Purity : 22K'],
+    ]);
+  });
+
+  it('empties the grid at once on a pull-to-refresh, asks for the first page again and shows it', async () => {
+    let answer: (designs: ProductRecord[]) => void = () => undefined;
+    let firstLoad = true;
+    const grid = await open({
+      0: () => {
+        if (firstLoad) {
+          firstLoad = false;
+          return Promise.resolve(designs(1, 3)) as never;
+        }
+        return new Promise<ProductRecord[]>((resolve) => (answer = resolve)) as never;
+      },
+    });
+    grid.fixture.debugElement
+      .query((node) => node.name === 'tk-refresher')
+      .injector.get(Refresher)
+      .start();
+    await grid.settle();
+    expect(grid.names()).toEqual([]);
+    expect(grid.asked).toEqual([0, 0]);
+
+    answer(designs(7, 8));
+    await grid.settle();
+    expect(grid.names()).toEqual(['Design 7', 'Design 8']);
+    expect(document.body.querySelector('tk-loading')).toBeNull();
+  });
+
   it('shows the cards it had when a refresh fails', async () => {
     const grid = await open({ 0: designs(1, 2) });
     grid.server.payload.mockRejectedValueOnce(new Error('offline'));

@@ -1,14 +1,17 @@
+import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { PageContent } from '../../toolkit';
 import { API, openScreen } from '../../testing/screen-test-bed';
+import { OPENED_SCREENS, OpenedScreens } from '../opened-screens';
 import { HomecollectionComponent } from './homecollection';
 
 const HOME = 'Master_api/category_based_product_images';
 const ARRIVALS = 'Customer_api/read_all_newarrival';
 const ACTIVE = 'Master_api/readactive_category';
 
-async function open() {
+async function open(storage: Record<string, unknown> = {}) {
   const bed = await openScreen(HomecollectionComponent, {
+    storage,
     // The pull-to-refresh control looks for the screen's scroll area.
     providers: [{ provide: PageContent, useValue: { element: document.createElement('div') } }],
   });
@@ -20,8 +23,12 @@ async function open() {
   const placeholders = () => bed.element.querySelectorAll('.placeholder').length;
   const sections = () => Array.from(bed.element.querySelectorAll('section')).map((s) => s.getAttribute('aria-label'));
   const indicatorUp = () => document.querySelector('tk-loading') !== null;
-  return { ...bed, pending, answer, placeholders, sections, indicatorUp };
+  const section = (name: string) => bed.element.querySelector(`section[aria-label="${name}"]`)!;
+  const gateAlert = () => document.body.querySelector('[role="alertdialog"]');
+  return { ...bed, pending, answer, placeholders, sections, indicatorUp, section, gateAlert };
 }
+
+/** Category, sub-category and design ids all differ, so that a tap sending the wrong one shows. */
 
 const strips = [
   { id_category: 1, name: 'Rings', subcategory_records: [{ id_subcategory: 11, subcategory_name: 'Ladies Rings', imgurl: null }] },
@@ -29,8 +36,55 @@ const strips = [
 ];
 const arrival = { id_product: 9, name: 'Leaf Stud', imgurl: null, is_stock_avail: 1, stock_manage: 1 };
 
+type Home = Awaited<ReturnType<typeof open>>;
+
+/** Each way into the catalogue: its control, and the screen and parameters it opens. */
+const gatedTaps: [string, (home: Home) => HTMLElement, keyof OpenedScreens, Record<string, unknown>][] = [
+  ['a category’s "View All >"', (home) => home.section('Rings').querySelector('.view-all')!, 'subcategory', { category: 1 }],
+  ['a sub-category tile', (home) => home.section('Rings').querySelector('.tile-button')!, 'collection', { subcatid: 11 }],
+  ['a new-arrival card', (home) => home.section('New arrivals').querySelector('.tile-button')!, 'productDetail', { proid: 9 }],
+];
+
+/** The body with every reply in. */
+async function openFilled(storage: Record<string, unknown>): Promise<Home> {
+  const home = await open(storage);
+  await home.answer(HOME, strips);
+  await home.answer(ARRIVALS, [arrival]);
+  await home.answer(ACTIVE, [{ id_category: 1 }]);
+  return home;
+}
+
 describe('HomecollectionComponent', () => {
   afterEach(() => document.body.replaceChildren());
+
+  it.each(gatedTaps)('opens %s for a customer with its own id, no alert', async (_case, control, screen, params) => {
+    const home = await openFilled({ check: true });
+    control(home).click();
+    await home.settle();
+    expect(home.gateAlert()).toBeNull();
+    expect(home.nav.push).toHaveBeenCalledExactlyOnceWith(TestBed.inject(OPENED_SCREENS)[screen], params);
+  });
+
+  it.each(gatedTaps)('asks a guest who taps %s to sign in or register, and opens nothing', async (_case, control) => {
+    const home = await openFilled({ check: false });
+    control(home).click();
+    await home.settle();
+    expect(home.gateAlert()!.textContent).toContain('Please Login / Register Your Account to View Item');
+    expect(home.nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, keyof OpenedScreens]>([
+    ['Sign In', 'login'],
+    ['Register', 'register'],
+  ])('leads a guest from the gate’s "%s" to its screen', async (button, screen) => {
+    const home = await openFilled({});
+    home.section('Rings').querySelector<HTMLElement>('.tile-button')!.click();
+    await home.settle();
+    [...home.gateAlert()!.querySelectorAll('button')].find((b) => b.textContent!.trim() === button)!.click();
+    await home.settle();
+    expect(home.gateAlert()).toBeNull();
+    expect(home.nav.push).toHaveBeenCalledExactlyOnceWith(TestBed.inject(OPENED_SCREENS)[screen]);
+  });
 
   it('sends its three requests at once and holds the strips’ place until their reply, which may come last', async () => {
     const home = await open();

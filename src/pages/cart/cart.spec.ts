@@ -28,6 +28,32 @@ describe('CartPage', () => {
     },
   );
 
+  it('highlights CART each time it is about to be shown, also when it is reached by an add or coming back', async () => {
+    const screen = await openCart(true, [line]);
+    screen.fixture.componentInstance.aboutToShow();
+    expect(screen.published.filter(([topic]) => topic === 'pageno')).toEqual([
+      ['pageno', 2],
+      ['pageno', 2],
+    ]);
+  });
+
+  it('shows the stored number of lines in its badge, follows cart:changed, ignores an empty payload and hides at 0', async () => {
+    const screen = await openCart(true, [line, { ...line, id_product: 5 }]);
+    const badge = () => screen.element.querySelector('.header-badge')?.textContent?.trim() ?? null;
+    expect(badge()).toBe('2');
+    const steps: [unknown, string | null][] = [
+      [3, '3'],
+      [undefined, '3'],
+      ['', '3'],
+      [0, null],
+    ];
+    for (const [payload, shown] of steps) {
+      screen.bus.publish('cart:changed', payload);
+      await screen.settle();
+      expect(badge()).toBe(shown);
+    }
+  });
+
   it('takes a guest with lines to the login screen from the note', async () => {
     const screen = await openCart(false, [line]);
     screen.button('Sign In').click();
