@@ -12,7 +12,7 @@ module.exports = tseslint.config(
     // Type-aware rules: each file is checked with the types of the tsconfig that holds it.
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['bench/*.ts'] },
+        projectService: { allowDefaultProject: ['bench/*.ts', 'scripts/*.ts', 'capacitor.config.ts'] },
         tsconfigRootDir: __dirname,
       },
     },

@@ -28,13 +28,12 @@ export class CapacitorPushClient extends PushClient {
 
   /** Called at each registration, again when the service renews the token; a failed registration reports nothing. */
   onIds(handler: (ids: PushIds) => void): void {
-    void this.plugins.PushNotifications.addListener('registration', async (token) => {
+    void this.plugins.PushNotifications.addListener('registration', (token) => {
       // Without an installation id the record goes without a user id.
-      const userId = await this.plugins.Device.getId().then(
-        (id) => id.identifier,
-        () => undefined,
+      void this.plugins.Device.getId().then(
+        (id) => handler({ userId: id.identifier, pushToken: token.value }),
+        () => handler({ pushToken: token.value }),
       );
-      handler({ userId, pushToken: token.value });
     });
   }
 
