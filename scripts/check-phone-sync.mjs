@@ -1,6 +1,6 @@
 // Checks the phone build: npm run phone refuses a missing or plain-http server address, and otherwise leaves in the
-// Android project the built app with its settings.js, the Capacitor configuration and every native plugin that the
-// app's sources import; the sync must leave the tracked files of android/ as they are committed. No Android SDK needed.
+// Android and iOS projects the built app with its settings.js, the Capacitor configuration and every native plugin that the
+// app's sources import; the sync must leave the tracked files of android/ and ios/ as they are committed. No Android SDK or Mac needed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -45,35 +45,41 @@ if (phoneBuild(SERVER).status !== 0) {
 
 const capacitor = JSON.parse(execFileSync('npx', ['cap', 'config', '--json'], { cwd: root }));
 const webDir = capacitor.app.webDirAbs;
+const phones = [
+  { name: 'android', publicDir: capacitor.android.webDirAbs, configDir: capacitor.android.assetsDirAbs },
+  { name: 'ios', publicDir: capacitor.ios.webDirAbs, configDir: capacitor.ios.nativeTargetDirAbs },
+];
+
+for (const { name: phone, publicDir, configDir } of phones) {
+  // The built app, whole and unchanged, with the phone's settings.
+  for (const file of files(webDir)) {
+    const name = relative(webDir, file);
+    const copy = join(publicDir, name);
+    if (!existsSync(copy) || !readFileSync(copy).equals(readFileSync(file))) problems.push(`the ${phone} copy of the app lacks ${name}`);
+  }
+  const index = existsSync(join(publicDir, 'index.html')) ? readFileSync(join(publicDir, 'index.html'), 'utf8') : '';
+  const bundles = [...index.matchAll(/(?:src|href)="([^":]+-[A-Z0-9]{8}\.(?:js|css))"/g)].map((match) => match[1]);
+  if (!bundles.some((bundle) => bundle.endsWith('.js'))) problems.push(`the ${phone} index.html names no hashed script`);
+  for (const bundle of bundles) if (!existsSync(join(publicDir, bundle))) problems.push(`index.html names ${bundle}, which ${phone} lacks`);
+  const window = {};
+  try {
+    new Function('window', readFileSync(join(publicDir, 'settings.js'), 'utf8'))(window);
+  } catch (error) {
+    problems.push(`the ${phone} settings.js does not run: ${error.message}`);
+  }
+  if (!String(window.appSettings?.BaseURL).startsWith(SERVER + '/'))
+    problems.push(`the ${phone} settings.js does not name ${SERVER} as BaseURL`);
+
+  // The configuration as capacitor.config.ts gives it.
+  // iOS's copy also lists the plugins' native classes, which the sync adds.
+  const { packageClassList: _classes, ...synced } = readJson(join(configDir, 'capacitor.config.json'));
+  if (!isDeepStrictEqual(synced, capacitor.app.extConfig) || !synced.appId || !synced.appName) {
+    problems.push(`the ${phone} capacitor.config.json differs from capacitor.config.ts`);
+  }
+}
 const assets = capacitor.android.assetsDirAbs;
-const publicDir = capacitor.android.webDirAbs;
 
-// The built app, whole and unchanged, with the phone's settings.
-for (const file of files(webDir)) {
-  const name = relative(webDir, file);
-  const copy = join(publicDir, name);
-  if (!existsSync(copy) || !readFileSync(copy).equals(readFileSync(file))) problems.push(`the phone's copy of the app lacks ${name}`);
-}
-const index = existsSync(join(publicDir, 'index.html')) ? readFileSync(join(publicDir, 'index.html'), 'utf8') : '';
-const bundles = [...index.matchAll(/(?:src|href)="([^":]+-[A-Z0-9]{8}\.(?:js|css))"/g)].map((match) => match[1]);
-if (!bundles.some((bundle) => bundle.endsWith('.js'))) problems.push("the phone's index.html names no hashed script");
-for (const bundle of bundles) if (!existsSync(join(publicDir, bundle))) problems.push(`index.html names ${bundle}, which the phone lacks`);
-const window = {};
-try {
-  new Function('window', readFileSync(join(publicDir, 'settings.js'), 'utf8'))(window);
-} catch (error) {
-  problems.push(`the phone's settings.js does not run: ${error.message}`);
-}
-if (!String(window.appSettings?.BaseURL).startsWith(SERVER + '/'))
-  problems.push(`the phone's settings.js does not name ${SERVER} as BaseURL`);
-
-// The configuration as capacitor.config.ts gives it.
-const synced = readJson(join(assets, 'capacitor.config.json'));
-if (!isDeepStrictEqual(synced, capacitor.app.extConfig) || !synced.appId || !synced.appName) {
-  problems.push("the phone's capacitor.config.json differs from capacitor.config.ts");
-}
-
-// Every package with native Android code that the app imports, as the three lists of the sync name it.
+// Every package with native code that the app imports, as the sync's three Android lists and the iOS Podfile name it.
 const importPattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]((?:@[\w.-]+\/)?[\w.-]+)[^'"]*['"]/g;
 const imported = new Set();
 const plugins = [];
@@ -84,13 +90,17 @@ for (const file of files(join(root, 'src'))) {
 const settingsGradle = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
 const buildGradle = readFileSync(join(root, 'android/app/capacitor.build.gradle'), 'utf8');
 const pluginList = readJson(join(assets, 'capacitor.plugins.json')).map((plugin) => plugin.pkg);
+const podfile = readFileSync(join(root, 'ios/App/Podfile'), 'utf8');
 for (const pkg of [...imported].sort()) {
   const manifest = join(root, 'node_modules', pkg, 'package.json');
   if (!existsSync(manifest)) {
     if (pkg.startsWith('@capacitor/')) problems.push(`src imports ${pkg}, which is not installed`);
     continue;
   }
-  if (!readJson(manifest).capacitor?.android) continue;
+  const native = readJson(manifest).capacitor;
+  if (native?.ios && !podfile.includes(`:path => '../../node_modules/${pkg}'`))
+    problems.push(`ios/App/Podfile lacks ${pkg}, which src imports`);
+  if (!native?.android) continue;
   plugins.push(pkg);
   const project = new RegExp(`project\\('(:[^']+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${pkg}/android'\\)`).exec(
     settingsGradle,
@@ -100,9 +110,9 @@ for (const pkg of [...imported].sort()) {
   if (!pluginList.includes(pkg)) problems.push(`capacitor.plugins.json lacks ${pkg}, which src imports`);
 }
 
-// A sync that changes tracked files means android/ was not committed after a plugin or the configuration changed.
-const changed = execFileSync('git', ['status', '--porcelain', '--', 'android'], { cwd: root, encoding: 'utf8' }).trim();
-if (changed) problems.push(`the sync changed android/; commit what it made:\n${changed}`);
+// A sync that changes tracked files means android/ or ios/ was not committed after a plugin or the configuration changed.
+const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).trim();
+if (changed) problems.push(`the sync changed android/ or ios/; commit what it made:\n${changed}`);
 
 if (problems.length > 0) {
   console.error('Phone build check failed:\n- ' + problems.join('\n- '));

@@ -1,5 +1,5 @@
 // Builds the app for the phone: the production build, its settings.js naming the business's server, then the
-// Android project's copy of both (cap sync android). The phone serves the app from itself, so settings.js cannot
+// Android and iOS projects' copies of both (cap sync). The phone serves the app from itself, so settings.js cannot
 // come from the server as it does in a browser; it is written here, in the form the stand-in serves it.
 //
 //   PHONE_SERVER_URL=https://shop.example.com npm run phone
@@ -35,4 +35,4 @@ try {
 }
 run('npx', 'ng', 'build');
 writeFileSync(join(PROJECT_ROOT, capacitorConfig.webDir, 'settings.js'), settingsScript(settings));
-run('npx', 'cap', 'sync', 'android');
+run('npx', 'cap', 'sync');
