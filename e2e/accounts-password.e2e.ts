@@ -17,19 +17,24 @@ import {
   waitForScreen,
 } from './steps';
 
+/** A guest's way from the home screen to the forgotten-password screen. */
+async function openForgotPassword(road: Road) {
+  await keepTrafficLocal(road.page);
+  const page = road.page;
+  await page.goto(road.url);
+  await openLogin(page);
+  await page.locator('page-login').getByRole('button', { name: 'Forgot Your Password?' }).click();
+  await waitForScreen(page, 'page-forgot-pass');
+  return { page, screen: page.locator('page-forgot-pass') };
+}
+
 describe('passwords', () => {
   let road: Road;
   afterEach(() => road?.close());
 
   it('a customer who forgot the password sets a new one and logs in with it', async () => {
     road = await startRoad();
-    await keepTrafficLocal(road.page);
-    const page = road.page;
-    await page.goto(road.url);
-    await openLogin(page);
-    await page.locator('page-login').getByRole('button', { name: 'Forgot Your Password?' }).click();
-    await waitForScreen(page, 'page-forgot-pass');
-    const screen = page.locator('page-forgot-pass');
+    const { page, screen } = await openForgotPassword(road);
     await screen.getByLabel('Username').fill(DEMO_CUSTOMER.mobile);
     await screen.getByLabel('Registered Mobile').fill('987654321');
     expect(await screen.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(false);
@@ -109,13 +114,7 @@ describe('passwords', () => {
 
   it('a used reset key brings back stage 1 with its values, and one tap checks again', async () => {
     road = await startRoad();
-    await keepTrafficLocal(road.page);
-    const page = road.page;
-    await page.goto(road.url);
-    await openLogin(page);
-    await page.locator('page-login').getByRole('button', { name: 'Forgot Your Password?' }).click();
-    await waitForScreen(page, 'page-forgot-pass');
-    const screen = page.locator('page-forgot-pass');
+    const { page, screen } = await openForgotPassword(road);
     await screen.getByLabel('Username').fill(DEMO_CUSTOMER.mobile);
     await screen.getByLabel('Registered Mobile').fill(DEMO_CUSTOMER.mobile);
     await screen.getByRole('button', { name: 'Submit' }).click();

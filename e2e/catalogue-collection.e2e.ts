@@ -86,6 +86,15 @@ async function filterResult(road: Road, page: Page, option: string): Promise<Des
 /** The number of designs on the grid, rendered or not. */
 const gridSize = (page: Page) => page.locator('page-collection .card').first().getAttribute('aria-setsize');
 
+/** The keys of the grid pages the app asks for from now on, in order. */
+function pageKeysAsked(page: Page): string[] {
+  const keys: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('readall_appproduct')) keys.push(new URL(request.url()).searchParams.get('product_id')!);
+  });
+  return keys;
+}
+
 describe('collection grid', () => {
   let road: Road;
   afterEach(() => road?.close());
@@ -93,10 +102,7 @@ describe('collection grid', () => {
   it('pages to the end of the catalogue by the last design shown, and then stops asking', async () => {
     road = await startRoad({ signedIn: true, designs: DESIGNS });
     const { page } = road;
-    const keys: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('readall_appproduct')) keys.push(new URL(request.url()).searchParams.get('product_id')!);
-    });
+    const keys = pageKeysAsked(page);
     await page.goto(road.url);
     await openCollections(page);
     await motionless(page);
@@ -187,10 +193,7 @@ describe('collection grid', () => {
   it('ends a filter result with its last match, appending no other design, until a refresh brings the whole collection back', async () => {
     road = await startRoad({ signedIn: true, designs: DESIGNS });
     const { page } = road;
-    const keys: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('readall_appproduct')) keys.push(new URL(request.url()).searchParams.get('product_id')!);
-    });
+    const keys = pageKeysAsked(page);
     await page.goto(road.url);
     await openCollections(page);
     const firstPage = await cardNames(page);
