@@ -109,8 +109,14 @@ async function open(pages: Record<string, ProductRecord[] | (() => Promise<never
     bus.publish(topic, value);
     await settle();
   };
+  /** The customer pulls the grid down; what it shows before the reply is left to the caller to settle. */
+  const pullToRefresh = () =>
+    fixture.debugElement
+      .query((node) => node.name === 'tk-refresher')
+      .injector.get(Refresher)
+      .start();
   const added = () => writer.addtocart.mock.calls.map(([lines]) => lines as CartLine[]);
-  return { fixture, element, bus, asked, names, boxes, tick, reachEnd, publish, added, settle, writer, server };
+  return { fixture, element, bus, asked, names, boxes, tick, reachEnd, publish, pullToRefresh, added, settle, writer, server };
 }
 
 describe('CollectionComponent', () => {
@@ -140,10 +146,7 @@ describe('CollectionComponent', () => {
 
     // A refresh that fails keeps the filter result, still without paging.
     const refresh = async () => {
-      grid.fixture.debugElement
-        .query((node) => node.name === 'tk-refresher')
-        .injector.get(Refresher)
-        .start();
+      grid.pullToRefresh();
       await grid.settle();
       await grid.settle();
     };
@@ -306,10 +309,7 @@ describe('CollectionComponent', () => {
         return new Promise<ProductRecord[]>((resolve) => (answer = resolve)) as never;
       },
     });
-    grid.fixture.debugElement
-      .query((node) => node.name === 'tk-refresher')
-      .injector.get(Refresher)
-      .start();
+    grid.pullToRefresh();
     await grid.settle();
     expect(grid.names()).toEqual([]);
     expect(grid.asked).toEqual([0, 0]);
@@ -323,10 +323,7 @@ describe('CollectionComponent', () => {
   it('shows the cards it had when a refresh fails', async () => {
     const grid = await open({ 0: designs(1, 2) });
     grid.server.payload.mockRejectedValueOnce(new Error('offline'));
-    grid.fixture.debugElement
-      .query((node) => node.name === 'tk-refresher')
-      .injector.get(Refresher)
-      .start();
+    grid.pullToRefresh();
     await grid.settle();
     await grid.settle();
     expect(grid.names()).toEqual(['Design 1', 'Design 2']);
