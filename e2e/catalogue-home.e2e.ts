@@ -73,17 +73,34 @@ describe('home screen', () => {
     expect(await smallTargets(page)).toEqual([]);
   });
 
-  it('holds its layout while the replies come in the worst order, the home strips last', async () => {
+  // Each case is an order in which a slow phone can meet the home screen's steps.
+  it.each([
+    {
+      order: 'the home strips’ reply last',
+      lateness: [
+        [API_PATH + 'Customer_api/read_all_newarrival', 300],
+        [API_PATH + 'Master_api/readactive_category', 600],
+        [API_PATH + 'Master_api/category_based_product_images', 1500],
+      ] as [string, number][],
+      framesFirst: false,
+    },
+    // A busy phone paints a frame before it runs a zero-delay timer, so a screen whose drawing is left
+    // to the next timer or frame is painted half drawn first. The app starts late (settings.js runs
+    // before its code), as on a slow network, so that the shifts do not fall in the first half second
+    // that the browser leaves out of the count.
+    { order: 'every frame before the zero-delay timers', lateness: [['/settings.js', 800]] as [string, number][], framesFirst: true },
+  ])('holds its layout with $order', async ({ lateness, framesFirst }) => {
     road = await startRoad();
     const { page } = road;
     await recordLayoutShift(page);
-    // Each of these replies is held back by the server for this long.
-    const lateness: [string, number][] = [
-      ['Customer_api/read_all_newarrival', 300],
-      ['Master_api/readactive_category', 600],
-      ['Master_api/category_based_product_images', 1500],
-    ];
-    await page.route(`**${API_PATH}**`, async (route) => {
+    if (framesFirst)
+      await page.addInitScript(() => {
+        const setTimer = window.setTimeout;
+        window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) =>
+          setTimer(handler, Math.max(delay ?? 0, 40), ...args)) as typeof window.setTimeout;
+      });
+    // Each of these answers is held back for this long.
+    await page.route('**/*', async (route) => {
       const late = lateness.find(([path]) => route.request().url().includes(path));
       if (late) await new Promise((resolve) => setTimeout(resolve, late[1]));
       await route.continue();

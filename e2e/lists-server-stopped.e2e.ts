@@ -66,4 +66,53 @@ describe('lists while the server is stopped', () => {
     await page.locator('page-collection .card').first().waitFor();
     expect(await gridError.count()).toBe(0);
   });
+
+  it('home says the collections could not be loaded, with "Try again", and keeps the app’s own pictures', async () => {
+    road = await startRoad({ signedIn: true });
+    const { page } = road;
+    await page.goto(road.url);
+    await page.locator('homecollection section .tile-button').first().waitFor();
+    await loaded(page);
+
+    // A new home screen meets the stopped server; the pictures that come with the app are the phone's copies.
+    await stopServer(road);
+    await openMenuEntry(page, 'Home');
+    const homeError = page.locator('homecollection tk-load-error');
+    await homeError.waitFor();
+    await loaded(page);
+    expect(await homeError.count()).toBe(1);
+    expect(await homeError.textContent()).toContain('The collections could not be loaded. Check your connection and try again.');
+    expect(await page.locator('homecollection section').count()).toBe(0);
+    // The logo, the first slide, the picture strip and the banner: each is drawn, and the phone's own copy
+    // answers for it without the server (as it does when the app is opened again).
+    const unkeptPictures = () =>
+      page.evaluate(async () => {
+        const pictures = [
+          ...document.querySelectorAll<HTMLImageElement>('page-home .logo, homecollection .picture-strip img, homecollection .banner'),
+          document.querySelector<HTMLImageElement>('homecollection .slide-picture')!,
+        ];
+        const kept = await Promise.all(
+          pictures.map(
+            async (img) =>
+              img.complete &&
+              img.naturalWidth > 0 &&
+              (await fetch(img.currentSrc).then(
+                (reply) => reply.ok,
+                () => false,
+              )),
+          ),
+        );
+        return pictures.filter((_, i) => !kept[i]).map((img) => img.alt);
+      });
+    await expect.poll(unkeptPictures).toEqual([]);
+    await motionless(page);
+    await snapshot(page, 'lists-home-server-stopped');
+    await expectAccessible(page);
+
+    await restartServer(road);
+    await homeError.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('homecollection section .tile-button').first().waitFor();
+    await page.getByRole('heading', { name: 'NEW ARRIVAL' }).waitFor();
+    expect(await homeError.count()).toBe(0);
+  });
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
 import { REPLY_TIME_LIMITS } from '../src/providers/reply-time-limits';
 import { snapshot, startRoad, type Road } from './harness';
-import { keepTrafficLocal, logIn, openLogin, statusLine, toasts } from './steps';
+import { keepTrafficLocal, logIn, openLogin, statusLine } from './steps';
 
 /** A server that takes every connection and never says a word. */
 async function silentServer(): Promise<{ url: string; close(): Promise<void> }> {
@@ -54,7 +54,9 @@ describe('a server that accepts the connection and never answers', () => {
     expect(await indicator.count()).toBe(1);
     await page.clock.fastForward(1_000);
     await indicator.waitFor({ state: 'detached' });
-    await expect.poll(() => toasts(page)).toContain('Could not reach the server. Pull down to try again.');
+    await expect
+      .poll(() => page.locator('homecollection tk-load-error').textContent())
+      .toContain('The collections could not be loaded. Check your connection and try again.');
 
     await openLogin(page);
     await logIn(page, DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password);

@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible, snapshot, startRoad, type Road } from './harness';
-import { cartBadge, keepTrafficLocal, openMenu, openUnlinkedScreen, pageErrors, stackDepth, stored, waitForScreen } from './steps';
+import { callApi, expectAccessible, snapshot, startRoad, type Road } from './harness';
+import {
+  cartBadge,
+  keepTrafficLocal,
+  loaded,
+  motionless,
+  openMenu,
+  openUnlinkedScreen,
+  pageErrors,
+  stackDepth,
+  stored,
+  waitForScreen,
+} from './steps';
 
 const line = (id: number) => ({ id_product: id, id_purity: 1, sizeorlen: '18', reqweight: 6, qty: 2 });
 
@@ -74,5 +85,37 @@ describe('the screens no menu entry or button opens', () => {
     const screen = road.page.locator('page-notifications');
     expect(await screen.getByRole('heading', { level: 1 }).textContent()).toBe('Notifications');
     expect(await screen.getByRole('button', { name: 'Menu' }).isVisible()).toBe(true);
+  });
+
+  it('the category grid lists the active categories, and a card opens that category’s sub-categories', async () => {
+    road = await startRoad({ harness: true, signedIn: true });
+    const { page } = road;
+    await page.goto(road.url);
+    await waitForScreen(page, 'page-home');
+    await openUnlinkedScreen(page, 'category');
+    await waitForScreen(page, 'page-category');
+    const screen = page.locator('page-category');
+    expect(await screen.getByRole('heading', { level: 1 }).textContent()).toBe('Categories');
+    const categories = (
+      await callApi<{ responseData: { id_category: number; name: string }[] }>(road.server, 'Master_api/readactive_category?id_customer=1')
+    ).responseData;
+    await expect.poll(() => screen.locator('.tile .name').allTextContents()).toEqual(categories.map((c) => c.name));
+    await loaded(page);
+    await motionless(page);
+    await snapshot(page, 'category-grid');
+    await expectAccessible(page);
+
+    const chosen = categories[1];
+    await screen.locator('.tile').filter({ hasText: chosen.name }).click();
+    await waitForScreen(page, 'page-subcategory');
+    const subs = (
+      await callApi<{ responseData: { name: string }[] }>(
+        road.server,
+        `Master_api/readall_subcategorybycatid?id_category=${chosen.id_category}&id_customer=1`,
+      )
+    ).responseData;
+    await expect.poll(() => page.locator('page-subcategory .tile .name').allTextContents()).toEqual(subs.map((s) => s.name));
+    expect(await page.evaluate(() => localStorage.getItem('catid'))).toBe(String(chosen.id_category));
+    expect(await stackDepth(page)).toBe(2);
   });
 });

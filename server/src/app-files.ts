@@ -9,6 +9,15 @@ import type { Settings } from './settings';
 
 /** Build outputs whose names carry a hash of their content: a new build gives new names, so they may be kept for good. */
 const HASHED = /-[A-Z0-9]{8}\.(js|mjs|css)$/;
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+
+/**
+ * The app's own pictures (logo, slides, tiles): their names stay from build to build, so they are kept a
+ * day and then shown from the phone's copy while it asks again in the background; a phone that comes
+ * back within a month with the server out of reach still shows them.
+ */
+const PICTURE = /\.(png|jpe?g|webp|gif|svg|ico)$/;
+const PICTURE_CACHING = 'public, max-age=86400, stale-while-revalidate=2592000';
 
 /** The build's text files, which shrink to a quarter or less when compressed. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt)$/;
@@ -80,7 +89,9 @@ async function compressAppFiles(appDir: string): Promise<void> {
  */
 export async function registerAppFiles(app: FastifyInstance, settings: Settings): Promise<void> {
   await compressAppFiles(settings.appDir);
-  await app.register(fastifyStatic, { root: settings.appDir, serve: false, preCompressed: true });
+  // Every Cache-Control is this file's own: the plugin's, if it set one, would also take the place of
+  // ours when a file has no compressed copy for the browser's encoding.
+  await app.register(fastifyStatic, { root: settings.appDir, serve: false, preCompressed: true, cacheControl: false });
   const script = settingsScript(settings);
   app.get('/settings.js', async (_request, reply) =>
     reply.header('Cache-Control', 'no-cache').type('application/javascript; charset=utf-8').send(script),
@@ -90,7 +101,7 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
     if (!(await appFile(settings.appDir, '/index.html'))) {
       return reply.type('text/plain; charset=utf-8').send('The app is not built yet. Run "npm run build", then reload this page.\n');
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   };
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
@@ -99,9 +110,8 @@ export async function registerAppFiles(app: FastifyInstance, settings: Settings)
     if (pathname === '/') return sendIndex(reply);
     const file = pathname.startsWith(FILES_PATH) ? undefined : await appFile(settings.appDir, pathname);
     if (file) {
-      return HASHED.test(file)
-        ? reply.sendFile(file, { maxAge: '365d', immutable: true })
-        : reply.header('Cache-Control', 'no-cache').sendFile(file, { cacheControl: false });
+      const caching = HASHED.test(file) ? FOR_GOOD : PICTURE.test(file) ? PICTURE_CACHING : 'no-cache';
+      return reply.header('Cache-Control', caching).sendFile(file);
     }
     const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
     if (!pathname.startsWith(FILES_PATH) && !lastSegment.includes('.')) return sendIndex(reply);

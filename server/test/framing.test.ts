@@ -196,6 +196,8 @@ describe('the built app', () => {
     writeFileSync(join(dir, 'index.html'), '<html>the app</html>');
     writeFileSync(join(dir, 'main-AB12CD34.js'), 'console.log(1)');
     writeFileSync(join(dir, 'assets', 'log.svg'), '<svg/>');
+    writeFileSync(join(dir, 'assets', 'one-182.webp'), 'RIFF');
+    writeFileSync(join(dir, 'assets', 'states.json'), '[]');
     writeFileSync(join(dir, '.env'), 'SECRET=1');
     server = await buildStandIn({ designs: 1, env: { APP_DIR: dir } });
   });
@@ -211,13 +213,16 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 
-  it('serves files, hashed ones for good', async () => {
-    const hashed = await server.app.inject('/main-AB12CD34.js');
-    expect(hashed.statusCode).toBe(200);
-    expect(hashed.headers['cache-control']).toContain('immutable');
-    const asset = await server.app.inject('/assets/log.svg');
-    expect(asset.statusCode).toBe(200);
-    expect(asset.headers['cache-control']).toBe('no-cache');
+  // A phone that comes back with the server out of reach must still have the app's pictures.
+  it.each([
+    ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/assets/log.svg', 'public, max-age=86400, stale-while-revalidate=2592000'],
+    ['/assets/one-182.webp', 'public, max-age=86400, stale-while-revalidate=2592000'],
+    ['/assets/states.json', 'no-cache'],
+  ])('serves %s with Cache-Control %s, with or without a compressed copy', async (url, caching) => {
+    const res = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(caching);
   });
 
   it.each([

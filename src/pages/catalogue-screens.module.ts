@@ -33,4 +33,4 @@ import { SubcategoryPage } from './subcategory/subcategory';
 })
 export class CatalogueScreensModule {}
 
-export { AutoPage, NewarrivalsPage, ProductDetailPage, SubcategoryPage };
+export { AutoPage, CategoryPage, NewarrivalsPage, ProductDetailPage, SubcategoryPage };

@@ -24,6 +24,7 @@ export const Screens = {
   quote: new LazyPage(() => import('./quote/quote.module').then((m) => m.QuotePage)),
   customPopup: new LazyPage(() => import('./custom-popup/custom-popup.module').then((m) => m.CustomPopupPage)),
   // Sample screens that nothing opens yet.
+  category: new LazyPage(() => import('./catalogue-screens.module').then((m) => m.CategoryPage)),
   myWishlist: new LazyPage(() => import('./placeholder-screens.module').then((m) => m.MyWishlistPage)),
   notifications: new LazyPage(() => import('./placeholder-screens.module').then((m) => m.NotificationsPage)),
   reviewsRatings: new LazyPage(() => import('./review-screens.module').then((m) => m.ReviewsRatingsPage)),

@@ -1,4 +1,4 @@
-import { ALL_STATUSES, hasStatus, orderBadgeCount, orderListTitle, ordersWithStatus, showsDeliveryDate } from './order-status';
+import { ALL_STATUSES, hasStatus, orderBadgeCount, orderListTitle, ordersWithStatus, showsDeliveryDate, statusTone } from './order-status';
 import { OrderRecord } from './server-records';
 
 describe('order status codes', () => {
@@ -26,6 +26,17 @@ describe('order status codes', () => {
     [null, false],
   ])('shows the delivery date for status %j: %s', (status, shown) => {
     expect(showsDeliveryDate({ status })).toBe(shown);
+  });
+
+  it.each<[OrderRecord['status'], string | undefined]>([
+    [0, 'pending'],
+    ['2', 'progress'],
+    [5, 'ready'],
+    ['6', 'rejected'],
+    [9, undefined],
+    [null, undefined],
+  ])('colours status %j as %s', (status, tone) => {
+    expect(statusTone({ status })).toBe(tone);
   });
 });
 

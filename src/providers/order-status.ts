@@ -6,27 +6,36 @@ import { looselyEqual, readWholeNumber } from './value-readers';
  * and as its digits the next, so every comparison here is the loose one.
  */
 
-/** A status the history's filter offers: its code as text, and its name. */
+/** The colour family in which an order status, or a dashboard list of orders, is shown. */
+export type StatusTone = 'pending' | 'progress' | 'ready' | 'rejected' | 'overdue' | 'today';
+
+/** A status the history's filter offers: its code as text, its name and its colour. */
 export interface OrderStatus {
   code: string;
   name: string;
+  tone: StatusTone;
 }
 
 export const ORDER_STATUSES: readonly OrderStatus[] = [
-  { code: '0', name: 'Pending' },
-  { code: '1', name: 'Process' },
-  { code: '2', name: 'Confirm' },
-  { code: '3', name: 'Progress' },
-  { code: '4', name: 'Ready' },
-  { code: '5', name: 'Delivered' },
-  { code: '6', name: 'Rejected' },
+  { code: '0', name: 'Pending', tone: 'pending' },
+  { code: '1', name: 'Process', tone: 'progress' },
+  { code: '2', name: 'Confirm', tone: 'progress' },
+  { code: '3', name: 'Progress', tone: 'progress' },
+  { code: '4', name: 'Ready', tone: 'ready' },
+  { code: '5', name: 'Delivered', tone: 'ready' },
+  { code: '6', name: 'Rejected', tone: 'rejected' },
 ];
 
 /** The filter entry that keeps every record. */
 export const ALL_STATUSES = 'ALL';
 
 /** The history's filter: "All" first, then every status. */
-export const STATUS_FILTER: readonly OrderStatus[] = [{ code: ALL_STATUSES, name: 'All' }, ...ORDER_STATUSES];
+export const STATUS_FILTER: readonly Omit<OrderStatus, 'tone'>[] = [{ code: ALL_STATUSES, name: 'All' }, ...ORDER_STATUSES];
+
+/** The colour of a record's status; none for a code we do not know. */
+export function statusTone(order: OrderRecord): StatusTone | undefined {
+  return ORDER_STATUSES.find((status) => looselyEqual(order.status, status.code))?.tone;
+}
 
 /** Only orders in progress carry a delivery date worth showing on a card. */
 const IN_PROGRESS = 3;
@@ -45,22 +54,23 @@ export function showsDeliveryDate(order: OrderRecord): boolean {
   return looselyEqual(order.status, IN_PROGRESS);
 }
 
-/** A dashboard list: its code (sent as `listtype`), tile label, counter of `allorders` and list title. */
+/** A dashboard list: its code (sent as `listtype`), tile label, counter of `allorders`, list title and colour. */
 export interface OrderListType {
   code: string;
   label: string;
   counter: keyof StatusCounters;
   title: string;
+  tone: StatusTone;
 }
 
 /** In the order of the tiles: Ready, In progress and Pending on the first row, the others below. */
 export const ORDER_LIST_TYPES: readonly OrderListType[] = [
-  { code: 'RD', label: 'Ready', counter: 'deliveryready', title: 'Ready Orders' },
-  { code: 'IP', label: 'In progress', counter: 'workinprocess', title: 'In Progress Orders' },
-  { code: 'PD', label: 'Pending', counter: 'pendingacceptence', title: 'Pending Orders' },
-  { code: 'RJ', label: 'Rejected', counter: 'rejected', title: 'Rejected Orders' },
-  { code: 'OD', label: 'Over due', counter: 'overdue', title: 'Overdue Orders' },
-  { code: 'TO', label: "Today's Order", counter: 'todayorder', title: 'Today Orders' },
+  { code: 'RD', label: 'Ready', counter: 'deliveryready', title: 'Ready Orders', tone: 'ready' },
+  { code: 'IP', label: 'In progress', counter: 'workinprocess', title: 'In Progress Orders', tone: 'progress' },
+  { code: 'PD', label: 'Pending', counter: 'pendingacceptence', title: 'Pending Orders', tone: 'pending' },
+  { code: 'RJ', label: 'Rejected', counter: 'rejected', title: 'Rejected Orders', tone: 'rejected' },
+  { code: 'OD', label: 'Over due', counter: 'overdue', title: 'Overdue Orders', tone: 'overdue' },
+  { code: 'TO', label: "Today's Order", counter: 'todayorder', title: 'Today Orders', tone: 'today' },
 ];
 
 /** The title of a list screen; a type we do not know is still listed, under a plain title. */

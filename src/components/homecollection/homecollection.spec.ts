@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
-import { PageContent } from '../../toolkit';
+import { By } from '@angular/platform-browser';
+import { PageContent, Refresher } from '../../toolkit';
 import { API, openScreen } from '../../testing/screen-test-bed';
 import { OPENED_SCREENS, OpenedScreens } from '../opened-screens';
 import { HomecollectionComponent } from './homecollection';
@@ -8,6 +9,7 @@ import { HomecollectionComponent } from './homecollection';
 const HOME = 'Master_api/category_based_product_images';
 const ARRIVALS = 'Customer_api/read_all_newarrival';
 const ACTIVE = 'Master_api/readactive_category';
+const NOT_LOADED = 'The collections could not be loaded. Check your connection and try again.';
 
 async function open(storage: Record<string, unknown> = {}) {
   const bed = await openScreen(HomecollectionComponent, {
@@ -118,13 +120,51 @@ describe('HomecollectionComponent', () => {
     expect(home.indicatorUp()).toBe(false);
   });
 
-  it('drops the placeholders when the strips fail, and says the server could not be reached', async () => {
+  const fail = (request: TestRequest) => request.flush('', { status: 500, statusText: 'Error' });
+  const replies: Record<string, unknown> = { [HOME]: strips, [ARRIVALS]: [arrival], [ACTIVE]: [{ id_category: 1 }] };
+
+  it.each([
+    { failing: 'the strips', failed: [HOME], shown: ['New arrivals'] },
+    { failing: 'the new arrivals', failed: [ARRIVALS], shown: ['Rings', 'Chains'] },
+    { failing: 'every request', failed: [HOME, ARRIVALS, ACTIVE], shown: [] },
+  ])('shows one load error, no toast, when $failing fail; "Try again" loads again what failed', async ({ failed, shown }) => {
     const home = await open();
-    home.pending(HOME).flush('', { status: 500, statusText: 'Error' });
-    await home.answer(ARRIVALS, []);
-    await home.answer(ACTIVE, [{ id_category: 1 }]);
+    for (const path of [HOME, ARRIVALS, ACTIVE]) {
+      const request = home.pending(path);
+      if (failed.includes(path)) fail(request);
+      else request.flush({ success: true, responseData: replies[path] });
+    }
+    await home.settle();
+    const errors = () => Array.from(home.element.querySelectorAll('tk-load-error'));
+    expect(errors().map((error) => error.textContent)).toEqual([expect.stringContaining(NOT_LOADED)]);
     expect(home.placeholders()).toBe(0);
-    expect(home.sections()).toEqual([]);
+    expect(home.sections()).toEqual(shown);
+    expect(home.indicatorUp()).toBe(false);
+    expect(home.toasts()).toEqual([]);
+
+    errors()[0].querySelector('button')!.click();
+    await home.settle();
+    expect(errors()).toEqual([]);
+    // The strips' place is held again while they load; the lists load behind the indicator.
+    expect(home.placeholders()).toBe(failed.includes(HOME) ? 3 : 0);
+    expect(home.indicatorUp()).toBe(failed.includes(ARRIVALS));
+    // The new arrivals and the active categories are one load: both are asked again.
+    const resent = failed.includes(ARRIVALS) ? [...new Set([...failed, ACTIVE])] : failed;
+    for (const path of resent) await home.answer(path, replies[path]);
+    home.http.verify();
+    expect(home.sections()).toEqual(['Rings', 'Chains', 'New arrivals']);
+    expect(home.indicatorUp()).toBe(false);
+  });
+
+  it('keeps what it shows when a refresh fails, and says so in a toast', async () => {
+    const home = await open();
+    for (const path of [HOME, ARRIVALS, ACTIVE]) await home.answer(path, replies[path]);
+    home.fixture.debugElement.query(By.directive(Refresher)).componentInstance.start();
+    await home.settle();
+    for (const path of [HOME, ARRIVALS, ACTIVE]) fail(home.pending(path));
+    await home.settle();
+    expect(home.sections()).toEqual(['Rings', 'Chains', 'New arrivals']);
+    expect(home.element.querySelector('tk-load-error')).toBeNull();
     expect(home.toasts()).toEqual(['Could not reach the server. Pull down to try again.']);
   });
 });

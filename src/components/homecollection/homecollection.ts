@@ -2,7 +2,7 @@ import { Component, afterNextRender, inject, signal } from '@angular/core';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CommonProvider } from '../../providers/common';
 import { HomeCategoryRecord, Loose, ProductRecord } from '../../providers/server-records';
-import { Loading, Navigator, PictureViewer, RefreshEvent, Toasts } from '../../toolkit';
+import { LoadOutcome, Loading, Navigator, PictureViewer, RefreshEvent, Toasts } from '../../toolkit';
 import { PICTURE_PLACEHOLDER, isNewDesign, pictureOf, stockLabel } from '../catalogue-card';
 import { LoginGate } from '../login-gate/login-gate';
 import { OPENED_SCREENS } from '../opened-screens';
@@ -10,6 +10,8 @@ import { OPENED_SCREENS } from '../opened-screens';
 /** Sections and tiles that hold the home strips' place: slides and three sections fill a phone's screen. */
 const SECTION_PLACEHOLDERS = [0, 1, 2];
 const TILE_PLACEHOLDERS = [0, 1, 2];
+
+const NOT_LOADED = 'The collections could not be loaded. Check your connection and try again.';
 
 interface AppPicture {
   src: string;
@@ -73,13 +75,20 @@ export class HomecollectionComponent {
   protected readonly newarr = signal<ProductRecord[]>([]);
   /** The customer has no active category: the empty text shows. */
   protected readonly load = signal(false);
+  /**
+   * The last load of the strips, or of the new arrivals with the active categories, failed with
+   * nothing of its own on the screen: the load error stands in its place until "Try again".
+   */
+  protected readonly stripsFailed = signal(false);
+  protected readonly listsFailed = signal(false);
+  protected readonly notLoaded = NOT_LOADED;
 
   constructor() {
     // Every request leaves now; the indicator comes with the view and waits only for the new
     // arrivals and the active categories. The home strips fill whenever their reply arrives.
-    const homeCategories = this.loadHomeCategories();
+    void this.loadHomeCategories();
     const lists = this.loadNewArrivalsAndCategories();
-    afterNextRender(() => void this.firstLoad(homeCategories, lists));
+    afterNextRender(() => void this.firstLoad(lists));
   }
 
   protected opensubCategories(id_category: Loose | undefined): void {
@@ -103,30 +112,51 @@ export class HomecollectionComponent {
     this.viewer.open(picture.src, picture.alt);
   }
 
-  /** Reloads everything the body shows; what fails keeps what was shown. */
+  /**
+   * Reloads everything the body shows; what fails keeps what was shown, and a toast says so (a part
+   * with nothing shown says it in its place).
+   */
   protected async doRefresh(event: RefreshEvent): Promise<void> {
-    const loaded = await Promise.all([this.loadHomeCategories(), this.loadNewArrivalsAndCategories()]);
+    const outcomes = await Promise.all([this.loadHomeCategories(), this.loadNewArrivalsAndCategories()]);
     event.complete();
-    if (loaded.includes(false)) this.tellFailure();
+    if (outcomes.includes('kept')) this.tellFailure();
   }
 
-  private async firstLoad(homeCategories: Promise<boolean>, lists: Promise<boolean>): Promise<void> {
-    const indicator = this.loading.show('Please wait...');
-    let loaded: boolean;
+  /** "Try again" of the load error: the parts that failed load again, the strips behind their placeholders. */
+  protected async retry(): Promise<void> {
+    const strips = this.stripsFailed();
+    const lists = this.listsFailed();
+    if (strips) {
+      this.stripsFailed.set(false);
+      this.stripsPending.set(true);
+    }
+    this.listsFailed.set(false);
+    const indicator = lists ? this.loading.show('Please wait...') : undefined;
     try {
-      loaded = await lists;
+      await Promise.all([strips && this.loadHomeCategories(), lists && this.loadNewArrivalsAndCategories()]);
+    } finally {
+      indicator?.dismiss();
+    }
+  }
+
+  private async firstLoad(lists: Promise<LoadOutcome>): Promise<void> {
+    const indicator = this.loading.show('Please wait...');
+    try {
+      await lists;
     } finally {
       indicator.dismiss();
     }
-    if (!loaded || !(await homeCategories)) this.tellFailure();
   }
 
-  private async loadHomeCategories(): Promise<boolean> {
+  private async loadHomeCategories(): Promise<LoadOutcome> {
     try {
       this.catprod.set(listOr(await this.common.gethome()));
-      return true;
+      this.stripsFailed.set(false);
+      return 'loaded';
     } catch {
-      return false;
+      if (this.catprod().length > 0) return 'kept';
+      this.stripsFailed.set(true);
+      return 'failed';
     } finally {
       this.stripsPending.set(false);
     }
@@ -136,7 +166,7 @@ export class HomecollectionComponent {
    * Both requests leave together; their replies take effect in this order whichever comes first:
    * the new arrivals, then the customer's active categories.
    */
-  private async loadNewArrivalsAndCategories(): Promise<boolean> {
+  private async loadNewArrivalsAndCategories(): Promise<LoadOutcome> {
     const arrivals = this.category.getNewArrivalsData();
     const categories = this.category.getCategoryData();
     // Read below once the arrivals are in; a failure before then is not left unhandled.
@@ -144,9 +174,12 @@ export class HomecollectionComponent {
     try {
       this.newarr.set(listOr(await arrivals));
       this.load.set(listOr(await categories).length === 0);
-      return true;
+      this.listsFailed.set(false);
+      return 'loaded';
     } catch {
-      return false;
+      if (this.newarr().length > 0) return 'kept';
+      this.listsFailed.set(true);
+      return 'failed';
     }
   }
 

@@ -1,5 +1,5 @@
-import { Component, input, output } from '@angular/core';
-import { showsDeliveryDate } from '../../providers/order-status';
+import { Component, computed, input, output } from '@angular/core';
+import { showsDeliveryDate, statusTone } from '../../providers/order-status';
 import { OrderRecord } from '../../providers/server-records';
 import { textOf } from '../../providers/value-readers';
 
@@ -20,6 +20,7 @@ export class OrderCardComponent {
   readonly opened = output<void>();
 
   protected readonly showsDeliveryDate = showsDeliveryDate;
+  protected readonly tone = computed(() => statusTone(this.order()));
 
   protected given(value: unknown): boolean {
     return value !== undefined && value !== null;

@@ -183,6 +183,13 @@ export class Navigator {
     });
     const ref = host.container.createComponent(page, { injector });
     (ref.location.nativeElement as HTMLElement).classList.add('tk-page');
+    // Drawn whole before the browser can paint it: left to the next scheduled check, a frame could
+    // show only the page's static part, and everything below its first block would jump.
+    try {
+      ref.changeDetectorRef.detectChanges();
+    } catch (error) {
+      this.errors.handleError(error);
+    }
     return { page, ref };
   }
 
