@@ -51,7 +51,7 @@ describe('passwords', () => {
     await screen.getByRole('button', { name: 'Submit' }).click();
 
     await waitForScreen(page, 'page-login');
-    expect(await toasts(page)).toEqual(['Your password has been changed']);
+    await expect.poll(() => toasts(page)).toEqual(['Your password has been changed']);
     expect(await toastPlace(page, 'Your password has been changed')).toBe('bottom');
     expect(await stackDepth(page)).toBe(1);
 
@@ -100,7 +100,7 @@ describe('passwords', () => {
     await screen.getByRole('button', { name: 'Submit' }).click();
 
     await waitForScreen(page, 'page-my-dashboard');
-    expect(await toasts(page)).toEqual(['Your password has been changed']);
+    await expect.poll(() => toasts(page)).toEqual(['Your password has been changed']);
     expect(await toastPlace(page, 'Your password has been changed')).toBe('middle');
 
     expect(await stackDepth(page)).toBe(1);
@@ -172,7 +172,7 @@ describe('passwords', () => {
     expect(await screen.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
     await screen.getByRole('button', { name: 'Submit' }).click();
     await waitForScreen(page, 'page-my-dashboard');
-    expect(await toasts(page)).toContain('Your password has been changed');
+    await expect.poll(() => toasts(page)).toContain('Your password has been changed');
 
     await change('sapphire4');
     await waitForScreen(page, 'page-my-dashboard');

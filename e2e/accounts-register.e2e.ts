@@ -97,7 +97,7 @@ describe('registering', () => {
 
     await form(page).getByRole('button', { name: 'Create Account' }).click();
     await waitForScreen(page, 'page-home');
-    expect(await toasts(page)).toEqual(['Thank you for registering. The store will activate your account shortly.']);
+    await expect.poll(() => toasts(page)).toEqual(['Thank you for registering. The store will activate your account shortly.']);
     expect(await stored(page, 'check')).toBeNull();
     expect(await stored(page, 'appcurrentUser')).toBeNull();
 
@@ -146,7 +146,7 @@ describe('registering', () => {
     await choosePlace(page, 'City', 'pu', 'Pune');
     await form(page).getByRole('button', { name: 'Create Account' }).click();
     await expect.poll(() => statusLine(page)).toBe('This mobile number is already registered');
-    expect(await toasts(page)).toContain('This mobile number is already registered');
+    await expect.poll(() => toasts(page)).toContain('This mobile number is already registered');
     expect(await form(page).getByLabel('Company').inputValue()).toBe('Ravi Jewels');
     expect(await form(page).getByRole('button', { name: 'Create Account' }).isEnabled()).toBe(true);
     await snapshot(page, 'accounts-register-refused');

@@ -99,9 +99,9 @@ describe('a failed order submission', () => {
     await confirmOrder(page);
     await waitForScreen(page, 'page-my-dashboard');
     const orderno = (road.db.prepare('SELECT order_no FROM orders ORDER BY id_order DESC LIMIT 1').get() as { order_no: string }).order_no;
-    expect(await toasts(page)).toContain(
-      `Your order ${orderno} had reached the branch; you find it in "My Orders". Your cart is now empty.`,
-    );
+    await expect
+      .poll(() => toasts(page))
+      .toContain(`Your order ${orderno} had reached the branch; you find it in "My Orders". Your cart is now empty.`);
     expect(await stored(page, 'appcartitems')).toEqual([]);
     expect(orderCalls).toBe(1);
     expect(orderCount(road)).toBe(ordersBefore + 1);

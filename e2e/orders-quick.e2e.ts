@@ -60,7 +60,7 @@ describe('the quick order of the dashboard', () => {
 
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect.poll(() => page.locator('page-cart').count()).toBe(1);
-    expect(await toasts(page)).toContain('Item added to cart');
+    await expect.poll(() => toasts(page)).toContain('Item added to cart');
     // The picture addresses are the stand-in's; every other member is the demo catalogue's.
     expect(await storedText(page, 'appcartitems')).toBe(
       JSON.stringify([
