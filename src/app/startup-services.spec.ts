@@ -58,6 +58,8 @@ interface Fakes {
   installedVersion: { resolve(version: string): void };
   version: { resolve(record: unknown): void; reject(error: Error): void };
   pushIds: { report(ids: PushIds): void };
+  /** The phone's answer to the permission request, a refusal. */
+  permissions: { answer(): void };
   disconnect(): void;
   common: { getCusAppVersion: ReturnType<typeof vi.fn>; doUpdateDeviceIds: ReturnType<typeof vi.fn> };
   push: { init: ReturnType<typeof vi.fn> };
@@ -87,7 +89,10 @@ function setUp(inShell: boolean, platform: PhonePlatform): Fakes {
       { provide: CLOCK, useValue: f.clock },
       { provide: PhoneShell, useValue: f.phone },
       { provide: CommonProvider, useValue: f.common },
-      { provide: Permissions, useValue: { request: () => Promise.reject(new Error('refused')) } },
+      {
+        provide: Permissions,
+        useValue: { request: () => new Promise((_resolve, reject) => (f.permissions = { answer: () => reject(new Error('refused')) })) },
+      },
       { provide: Connectivity, useValue: { onDisconnect: (handler: () => void) => (f.disconnect = handler) } },
       { provide: AppVersion, useValue: { getVersionNumber: () => new Promise<string>((resolve) => (f.installedVersion = { resolve })) } },
       { provide: SystemBars, useValue: { styleDefault() {}, hideSplash() {} } },
@@ -174,12 +179,23 @@ describe('StartupServices', () => {
       expect(f.shell.presentAlert).not.toHaveBeenCalled();
     });
 
+    it('registers for push only once the permission request is answered, refused or not', async () => {
+      const f = setUp(true, 'android');
+      await settle();
+      expect(f.push.init).not.toHaveBeenCalled();
+      f.permissions.answer();
+      await settle();
+      expect(f.push.init).toHaveBeenCalledOnce();
+    });
+
     it.each<[PhonePlatform, PushIds, string]>([
       ['android', { userId: 'u1', pushToken: 't1' }, '{"userId":"u1","pushToken":"t1","deviceType":1,"acctype":1}'],
       ['ios', { userId: 'u2', pushToken: null }, '{"userId":"u2","pushToken":null,"deviceType":2,"acctype":1}'],
       ['android', { pushToken: 't3' }, '{"pushToken":"t3","deviceType":1,"acctype":1}'],
     ])('on %s stores and sends the device record of %j, whatever the reply', async (platform, ids, text) => {
       const f = setUp(true, platform);
+      f.permissions.answer();
+      await settle();
       f.pushIds.report(ids);
       await settle();
       expect(f.store.getText(StorageKeys.device)).toBe(text);

@@ -70,13 +70,17 @@ export class StartupServices {
   private allowClose = false;
 
   run(): void {
-    this.permissions.request(['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']).catch(() => undefined);
+    const permissionsAnswered = this.permissions
+      .request(['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])
+      .catch(() => undefined);
     this.connectivity.onDisconnect(() => this.shell.presentAlert('Turn on Wi-Fi or mobile data.', 'You are Offline', ''));
     this.checkVersion();
     this.phone.onBackButton(() => this.onBackButton());
     this.systemBars.styleDefault();
     this.systemBars.hideSplash();
-    if (this.phone.inShell) this.registerForPush();
+    // A phone asks one permission question at a time, and a second asked meanwhile counts as refused:
+    // the push registration, which asks for notifications, waits for the answer to the first.
+    if (this.phone.inShell) void permissionsAnswered.then(() => this.registerForPush());
   }
 
   /**
