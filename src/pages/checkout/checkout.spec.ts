@@ -1,6 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DatePicker } from '../../platform';
+import { calendarDayText, DatePicker } from '../../platform';
 import { CartLine, LoginRecord } from '../../providers/server-records';
 import { API, openScreen } from '../../testing/screen-test-bed';
 import { Screens } from '../screens';
@@ -10,8 +10,8 @@ const ORDER = 'Customer_api/create_customer_order';
 const ORDER_URL = API + ORDER;
 const user: LoginRecord = { userid: 7, id_branch: 1, id_state: 2, id_city: 3, id_country: 101 };
 const lines: CartLine[] = [
-  { id_product: 11, id_purity: 1, qty: 2, reqweight: '3.5', sizeorlen: '', isurgent: true, deliverydate: '2099-07-01' },
-  { id_product: 12, id_purity: 2, qty: '1', reqweight: 1.25, sizeorlen: '18', isurgent: 0, deliverydate: '' },
+  { id_product: 11, code: 'RG-00011', id_purity: 1, qty: 2, reqweight: '3.5', sizeorlen: '', isurgent: true, deliverydate: '2099-07-01' },
+  { id_product: 12, code: 'NK-00012', id_purity: 2, qty: '1', reqweight: 1.25, sizeorlen: '18', isurgent: 0, deliverydate: '' },
 ];
 
 async function setUp(cart: CartLine[] = lines, storage: Record<string, unknown> = {}) {
@@ -154,11 +154,17 @@ describe('CheckoutPage', () => {
   });
 
   describe('after an order that got no reply', () => {
-    const today = '2026-12-28';
+    const day = (daysFromToday: number) => {
+      const now = new Date();
+      return calendarDayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + daysFromToday));
+    };
+    const today = day(0);
+    /** A day as the stand-in words order dates: day first. */
+    const dayFirst = (text: string) => text.split('-').reverse().join('-');
     /** The customer's order list: one record per line, as the server words it. */
-    const listed = (orderno: string, order_date: string, qtys = [2, 1]) => [
-      { orderno, order_date, totalitems: qtys[0], weight: 3.5, size: '' },
-      { orderno, order_date, totalitems: qtys[1], weight: '1.250', size: '18' },
+    const listed = (orderno: string, order_date: string, qtys = [2, 1], codes = ['RG-00011', 'NK-00012']) => [
+      { orderno, order_date, productcode: codes[0], totalitems: qtys[0], weight: 3.5, size: '' },
+      { orderno, order_date, productcode: codes[1], totalitems: qtys[1], weight: '1.250', size: '18' },
     ];
     const unanswered = { orders: lines, sentOn: today };
 
@@ -190,7 +196,7 @@ describe('CheckoutPage', () => {
       request('Customer_api/branch_all_orders').flush({
         success: true,
         message: 'Orders',
-        responseData: [...listed('OR000008', '28-12-2026').reverse(), ...listed('OR000007', '20-12-2026')],
+        responseData: [...listed('OR000008', dayFirst(today)).reverse(), ...listed('OR000007', dayFirst(day(-8)))],
       });
       await settle();
       http.expectNone(ORDER_URL);
@@ -204,10 +210,8 @@ describe('CheckoutPage', () => {
 
     it.each([
       ['an empty list', []],
-      [
-        'only an earlier order of the same lines and one of other quantities',
-        [...listed('OR9', today, [3, 1]), ...listed('OR7', '2026-12-20')],
-      ],
+      ['only an earlier order of the same lines and one of other quantities', [...listed('OR9', today, [3, 1]), ...listed('OR7', day(-8))]],
+      ['only an order of other designs in the same quantities', listed('OR9', today, [2, 1], ['RG-00031', 'NK-00012'])],
     ])('sends the order when the list holds %s', async (_case, responseData) => {
       const { http, request, settle } = await retry();
       request('Customer_api/branch_all_orders').flush({ success: true, message: 'Orders', responseData });
@@ -236,10 +240,14 @@ describe('CheckoutPage', () => {
       request('Customer_api/branch_all_orders');
     });
 
-    it('sends a cart changed since without asking the list', async () => {
-      const { http } = await retry({ unansweredorder: { orders: [lines[0]], sentOn: today } });
+    it.each([
+      ['a cart changed since', { orders: [lines[0]], sentOn: today }],
+      ['the same cart put together again two days later', { orders: lines, sentOn: day(-2) }],
+    ])('sends %s as a new order without asking the list', async (_case, unansweredorder) => {
+      const { http } = await retry({ unansweredorder });
       http.expectNone(API + 'Customer_api/branch_all_orders');
       http.expectOne(ORDER_URL);
+      expect(localStorage.getItem('unansweredorder')).toBe('null');
     });
   });
 

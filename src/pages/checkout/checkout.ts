@@ -11,7 +11,7 @@ import { calendarDayText } from '../../platform';
 import { Alerts, Loading, Navigator, Toasts } from '../../toolkit';
 import { Screens } from '../screens';
 import { orderCustomerDetails, orderSubmission } from './order-submission';
-import { arrivedOrder } from './unanswered-order';
+import { arrivedOrder, isRetryOf } from './unanswered-order';
 import { AppBus } from '../../providers/bus-topics';
 
 /** Shown when the server gives no words of its own, or no reply at all. */
@@ -105,7 +105,7 @@ export class CheckoutPage {
         reply = await this.common.doConfirmOrder(JSON.stringify(orderSubmission(lines, this.customerdetails)));
       } catch (error) {
         if (error instanceof NoConnection) {
-          this.records.write(StorageKeys.unansweredOrder, { orders: lines, sentOn: calendarDayText(new Date(this.clock.now())) });
+          this.records.write(StorageKeys.unansweredOrder, { orders: lines, sentOn: this.today() });
           this.notify(REPLY_LOST, LONG_NOTICE_MS);
         } else this.notify(NOT_SENT);
         return;
@@ -122,11 +122,17 @@ export class CheckoutPage {
     }
   }
 
-  /** The order that got no reply, when it was this very cart; a cart changed since is another order. */
+  /** The order that got no reply, when this cart is it sent again; any other record is done with. */
   private unansweredAs(lines: CartLine[]): UnansweredOrder | undefined {
     const unanswered = this.records.read(StorageKeys.unansweredOrder);
-    const same = unanswered && typeof unanswered.sentOn === 'string' && JSON.stringify(unanswered.orders) === JSON.stringify(lines);
-    return same ? unanswered : undefined;
+    if (!unanswered) return undefined;
+    if (isRetryOf(unanswered, lines, this.today())) return unanswered;
+    this.records.write(StorageKeys.unansweredOrder, null);
+    return undefined;
+  }
+
+  private today(): string {
+    return calendarDayText(new Date(this.clock.now()));
   }
 
   /**
