@@ -320,6 +320,17 @@ describe('CollectionComponent', () => {
     expect(document.body.querySelector('tk-loading')).toBeNull();
   });
 
+  it('says "No item to display" for an empty filter result, and no more once a refresh brings designs', async () => {
+    const grid = await open({ 0: designs(1, 2) });
+    await grid.publish('collection:updated', []);
+    expect(grid.element.querySelector('.tk-empty')?.textContent).toBe('No item to display');
+    grid.pullToRefresh();
+    await grid.settle();
+    await grid.settle();
+    expect(grid.names()).toEqual(['Design 1', 'Design 2']);
+    expect(grid.element.querySelector('.tk-empty')).toBeNull();
+  });
+
   it('shows the cards it had when a refresh fails', async () => {
     const grid = await open({ 0: designs(1, 2) });
     grid.server.payload.mockRejectedValueOnce(new Error('offline'));

@@ -131,6 +131,7 @@ export class CollectionComponent {
       event.complete();
       this.failed.set(false);
       this.filtered = false;
+      this.load.set(false);
       this.fillOneByOne(designs, filling);
     } catch {
       if (filling !== this.filling) return;
