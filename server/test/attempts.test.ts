@@ -109,6 +109,42 @@ describe('attempt limits and the real customer', () => {
     await spray('127.0.5.4', 9000000300);
     expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).success).toBe(true);
   });
+
+  it('an address over its own limit leaves no counters for the numbers it names, so it cannot push out a locked one', async () => {
+    await standIn({ RATE_LIMIT_COUNTERS: '30' });
+    const { perSubjectAndAddress, perAddress } = LIMITS.passwordCheck;
+    for (let i = 0; i < perSubjectAndAddress; i++) await check('9123456780', '127.0.5.1');
+    expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).message).toMatch(TOO_MANY);
+
+    let refused = 0;
+    for (let n = 9000000100; n < 9000000200; n++) if (TOO_MANY.test((await check(String(n), '127.0.5.2', String(n))).message)) refused++;
+    expect(refused).toBe(100 - perAddress);
+    expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).message).toMatch(TOO_MANY);
+  });
+
+  const id = DEMO_CUSTOMER.id;
+  it.each([
+    {
+      call: 'passwordReset' as const,
+      // A reset key that is not a text is no reset key: the handler changes the password of the account.
+      spellings: [id, String(id), `0${id}`, `+${id}`, ` ${id} `].flatMap((userid) => [{ userid }, { userid, reset_key: 1 }]),
+      send: (userdata: object, from: string) =>
+        post('Customer_api/reset_user_password', { passworddata: { password: 'guess', confirmPass: 'guess' }, userdata }, from),
+    },
+    {
+      call: 'feedback' as const,
+      spellings: [id, String(id), `0${id}`, `+${id}`],
+      send: (customer_id: unknown, from: string) =>
+        post('Customer_api/customer_feedback', { cusdetails: { customer_id, feedback: 5, description: '' } }, from),
+    },
+  ])('$call: each spelling of one account meets the same counter', async ({ call, spellings, send }) => {
+    await standIn();
+    const { perSubjectAndAddress } = LIMITS[call];
+    const spelling = (i: number) => spellings[i % spellings.length] as never;
+    for (let i = 0; i < perSubjectAndAddress; i++) expect((await send(spelling(i), '127.0.5.5')).message).not.toMatch(TOO_MANY);
+    expect((await send(spelling(perSubjectAndAddress), '127.0.5.5')).message).toMatch(TOO_MANY);
+    expect((await send(spelling(0), '127.0.5.6')).message).not.toMatch(TOO_MANY);
+  });
 });
 
 describe('connections per address', () => {
