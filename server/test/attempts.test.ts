@@ -1,10 +1,10 @@
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FILES_PATH } from '../src/addresses';
+import { API_PATH, FILES_PATH } from '../src/addresses';
 import { LIMITS } from '../src/attempt-limits';
 import { DEMO_CUSTOMER } from '../src/db/seed-data';
-import { buildStandIn, startStandIn, type StandIn } from '../src/testing';
+import { basicAuth, buildStandIn, JSON_TYPE, startStandIn, type StandIn } from '../src/testing';
 
 const TOO_MANY = /^Too many attempts\. Please wait \d+ minutes? and try again\.$/;
 
@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 /** The stand-in with the limits at their real sizes, and `env` over them. */
-async function standIn(env: Record<string, string> = {}): Promise<StandIn> {
+async function standIn(env: Record<string, string | undefined> = {}): Promise<StandIn> {
   server = await buildStandIn({ designs: 1, env: { RATE_LIMIT_FACTOR: '1', ...env } });
   return server;
 }
@@ -145,6 +145,34 @@ describe('attempt limits and the real customer', () => {
     expect((await send(spelling(perSubjectAndAddress), '127.0.5.5')).message).toMatch(TOO_MANY);
     expect((await send(spelling(0), '127.0.5.6')).message).not.toMatch(TOO_MANY);
   });
+
+  it.each([
+    {
+      case: 'with TRUST_PROXY naming the proxy, each client it forwards has limits of its own',
+      env: { TRUST_PROXY: '127.0.0.1' },
+      separate: true,
+    },
+    { case: 'without TRUST_PROXY, X-Forwarded-For is not believed', env: {}, separate: false },
+  ])('$case', async ({ env, separate }) => {
+    await standIn(env);
+    const forwarded = async (client: string): Promise<Reply> => {
+      const res = await server!.app.inject({
+        method: 'POST',
+        url: API_PATH + 'Customer_api/login_user',
+        remoteAddress: '127.0.0.1',
+        headers: {
+          'content-type': JSON_TYPE,
+          authorization: basicAuth(server!.settings.serviceUser, server!.settings.servicePassword),
+          'x-forwarded-for': client,
+        },
+        payload: JSON.stringify({ username: DEMO_CUSTOMER.mobile, password: 'guess' }),
+      });
+      return res.json();
+    };
+    for (let i = 0; i < LIMITS.login.perSubjectAndAddress; i++) await forwarded('203.0.113.1');
+    expect((await forwarded('203.0.113.1')).message).toMatch(TOO_MANY);
+    expect(TOO_MANY.test((await forwarded('203.0.113.2')).message)).toBe(!separate);
+  });
 });
 
 describe('connections per address', () => {
@@ -206,6 +234,28 @@ describe('connections per address', () => {
         again = next.answered;
       }
       expect(again).toBe(true);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  });
+
+  it.each([
+    { trust: '127.0.7.1', capped: { '127.0.7.1': false, '127.0.7.2': true } },
+    { trust: 'true', capped: { '127.0.7.1': false, '127.0.7.2': false } },
+  ])('does not count the connections of a trusted proxy (TRUST_PROXY=$trust)', async ({ trust, capped }) => {
+    const site = await startStandIn({ designs: 1, env: { TRUST_PROXY: trust, CONNECTIONS_PER_ADDRESS: '2' } });
+    server = site;
+    const held: Socket[] = [];
+    try {
+      for (const [from, isCapped] of Object.entries(capped)) {
+        const answered: boolean[] = [];
+        for (let i = 0; i < 3; i++) {
+          const { socket, answered: ok } = await rawRequest(site.settings.port, from);
+          held.push(socket);
+          answered.push(ok);
+        }
+        expect(answered).toEqual([true, true, !isCapped]);
+      }
     } finally {
       for (const socket of held) socket.destroy();
     }
