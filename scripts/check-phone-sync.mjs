@@ -1,4 +1,5 @@
-// Checks the phone build: npm run phone refuses a missing or plain-http server address, and otherwise leaves in the
+// Checks the phone build: npm run phone refuses a missing or plain-http server address and a missing service account,
+// and otherwise leaves in the
 // Android and iOS projects the built app with its settings.js, the Capacitor configuration and every native plugin that the
 // app's sources import; the sync must leave the tracked files of android/ and ios/ as they are committed. No Android SDK or Mac needed.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -8,14 +9,16 @@ import { isDeepStrictEqual } from 'node:util';
 
 const root = resolve(import.meta.dirname, '..');
 const SERVER = 'https://phone-check.example';
+const EXAMPLE = { PHONE_SERVER_URL: SERVER, SERVICE_USER: 'phone-check-app', SERVICE_PASSWORD: 'phone-check-secret' };
 const problems = [];
 
-const phoneBuild = (address) =>
+/** npm run phone with the example settings, and `changed` over them; a changed run's output is kept for its check. */
+const phoneBuild = (changed) =>
   spawnSync(join(root, 'node_modules/.bin/tsx'), ['scripts/phone-build.ts'], {
     cwd: root,
-    env: { ...process.env, PHONE_SERVER_URL: address },
+    env: { ...process.env, ...EXAMPLE, ...changed },
     encoding: 'utf8',
-    stdio: address === SERVER ? 'inherit' : 'pipe',
+    stdio: changed ? 'pipe' : 'inherit',
   });
 
 function* files(dir) {
@@ -28,17 +31,19 @@ function* files(dir) {
 
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 
-// A bad address stops the build before anything is built.
-for (const [address, says] of [
-  ['', 'Set PHONE_SERVER_URL'],
-  ['http://shop.example', 'must be an https address'],
+// A bad address or a missing service account stops the build before anything is built.
+for (const [changed, says] of [
+  [{ PHONE_SERVER_URL: '' }, 'Set PHONE_SERVER_URL'],
+  [{ PHONE_SERVER_URL: 'http://shop.example' }, 'must be an https address'],
+  [{ SERVICE_USER: '' }, 'Set SERVICE_USER to'],
+  [{ SERVICE_PASSWORD: ' ' }, 'Set SERVICE_PASSWORD to'],
+  [{ SERVICE_USER: '', SERVICE_PASSWORD: '' }, 'Set SERVICE_USER and SERVICE_PASSWORD'],
 ]) {
-  const run = phoneBuild(address);
-  if (run.status === 0 || !run.stderr.includes(says))
-    problems.push(`PHONE_SERVER_URL="${address}" should stop npm run phone with "${says}"`);
+  const run = phoneBuild(changed);
+  if (run.status === 0 || !run.stderr.includes(says)) problems.push(`${JSON.stringify(changed)} should stop npm run phone with "${says}"`);
 }
 
-if (phoneBuild(SERVER).status !== 0) {
+if (phoneBuild().status !== 0) {
   console.error('npm run phone failed');
   process.exit(1);
 }
@@ -69,6 +74,8 @@ for (const { name: phone, publicDir, configDir } of phones) {
   }
   if (!String(window.appSettings?.BaseURL).startsWith(SERVER + '/'))
     problems.push(`the ${phone} settings.js does not name ${SERVER} as BaseURL`);
+  if (window.appSettings?.serviceUser !== EXAMPLE.SERVICE_USER || window.appSettings?.servicePassword !== EXAMPLE.SERVICE_PASSWORD)
+    problems.push(`the ${phone} settings.js does not carry the service account it was built with`);
 
   // The configuration as capacitor.config.ts gives it.
   // iOS's copy also lists the plugins' native classes, which the sync adds.

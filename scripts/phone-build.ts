@@ -2,9 +2,9 @@
 // Android and iOS projects' copies of both (cap sync). The phone serves the app from itself, so settings.js cannot
 // come from the server as it does in a browser; it is written here, in the form the stand-in serves it.
 //
-//   PHONE_SERVER_URL=https://shop.example.com npm run phone
+//   PHONE_SERVER_URL=https://shop.example.com SERVICE_USER=… SERVICE_PASSWORD=… npm run phone
 //
-// The other settings are the stand-in's environment variables (SERVICE_USER, SERVICE_PASSWORD, WHATSAPP_NUMBER, ...).
+// The other settings are the stand-in's environment variables (WHATSAPP_NUMBER, PHONE_NUMBERS, ...).
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +18,9 @@ function phoneSettings(): Settings {
   if (!address) throw new SettingsError('Set PHONE_SERVER_URL to the business server’s address, e.g. https://shop.example.com');
   // The phone refuses plain http from an app it serves over https, and a shipped app should not send its account in clear.
   if (!/^https:\/\//i.test(address)) throw new SettingsError(`PHONE_SERVER_URL must be an https address, not "${address}"`);
+  // The stand-in's development account would ship in the app, and the business's server would refuse it.
+  const unset = ['SERVICE_USER', 'SERVICE_PASSWORD'].filter((name) => !process.env[name]?.trim());
+  if (unset.length) throw new SettingsError(`Set ${unset.join(' and ')} to the business server’s service account`);
   return readSettings({ ...process.env, PUBLIC_URL: address });
 }
 

@@ -101,8 +101,8 @@ export async function buildApp(
   db: Db,
   options: { logger?: FastifyServerOptions['logger'] } = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, ...TIME_LIMITS });
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: settings.trustProxy, ...TIME_LIMITS });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, settings.trustProxy);
   await registerAttemptLimits(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,6 +1,6 @@
 import rateLimit, { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import { refuseInput, type Members } from './input';
+import { readId, refuseInput, type Members } from './input';
 import type { Settings } from './settings';
 
 const MINUTE = 60_000;
@@ -17,8 +17,11 @@ interface Limit {
    * not been guessing, still gets in.
    */
   perSubject: number;
-  /** Only refused attempts count: a wrong password is a guess, the right one is the customer. */
-  failuresOnly: boolean;
+  /**
+   * Only refused attempts count: a wrong password is a guess, the right one is the customer. A reply of success
+   * gives the attempt back.
+   */
+  failuresOnly?: boolean;
 }
 
 /**
@@ -33,23 +36,46 @@ export const LIMITS = {
   feedback: { perAddress: 30, perSubjectAndAddress: 10, perSubject: 30, window: 60 * MINUTE, failuresOnly: false },
   photoUpload: { perAddress: 100, perSubjectAndAddress: 0, perSubject: 0, window: 60 * MINUTE, failuresOnly: false },
   /** Photos asked for that do not exist: their names follow the clock, so a run of misses is someone scanning. */
-  photoMiss: { perAddress: 50, perSubjectAndAddress: 0, perSubject: 0, window: 60 * MINUTE, failuresOnly: true },
+  photoMiss: { perAddress: 50, perSubjectAndAddress: 0, perSubject: 0, window: 60 * MINUTE },
 } as const satisfies Record<string, Limit>;
 
 export type GuardedCall = keyof typeof LIMITS;
 
-/** Who a call is about, read from its body: the mobile number or account it names; undefined when it names none. */
-type SubjectOf = (body: Members) => unknown;
+/**
+ * Who a call is about, read from its body as its handler reads it, so that each spelling of one number or account
+ * meets the same counters: the mobile number or account, or an empty text when the body names none the handler would
+ * take.
+ */
+type SubjectOf = (body: Members) => string;
+
+/** A text member as the handlers' text reader takes it: a number in its decimal form, trimmed. */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).trim().slice(0, 100) : '';
+
+/** An id as the handlers' id reader takes it, so that 12, "012" and "+12" are one account. */
+function idOf(value: unknown): string {
+  try {
+    return String(readId(value, 'Id'));
+  } catch {
+    return '';
+  }
+}
+
+const recordOf = (value: unknown): Members =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Members) : {};
 
 const SUBJECTS: Partial<Record<GuardedCall, SubjectOf>> = {
-  login: (body) => body.username,
-  passwordCheck: (body) => body.username,
+  login: (body) => textOf(body.username),
+  passwordCheck: (body) => textOf(body.username),
   passwordReset: (body) => {
-    const user = body.userdata as Members | undefined;
-    return user?.reset_key ?? user?.userid;
+    // The handler takes a reset key only when it is a text; else it changes the password of the account the id names.
+    const user = recordOf(body.userdata);
+    if (typeof user.reset_key === 'string') return `key ${user.reset_key.slice(0, 100)}`;
+    const account = idOf(user.userid);
+    return account && `account ${account}`;
   },
-  registration: (body) => body.username,
-  feedback: (body) => (body.cusdetails as Members | undefined)?.customer_id,
+  registration: (body) => textOf(body.username),
+  feedback: (body) => idOf(recordOf(body.cusdetails).customer_id),
 };
 
 /** Who a connection or a request comes from; an IPv6 client is taken by its /64, which it can fill with addresses at will. */
@@ -66,6 +92,9 @@ export interface AttemptCounter {
   refund(request: FastifyRequest): Promise<void>;
 }
 
+/** What a counter tells of the attempt it has just counted. */
+type Count = Extract<Awaited<ReturnType<ReturnType<FastifyInstance['createRateLimit']>>>, { isAllowed: false }>;
+
 /**
  * The counters of a guarded call: against the caller's address, against the number or account the body names from
  * that address, and against that number from everywhere. A refused attempt is given back: it tried nothing.
@@ -74,7 +103,7 @@ export function attemptCounter(app: FastifyInstance, settings: Settings, call: G
   const limit: Limit = LIMITS[call];
   const subjectOf = SUBJECTS[call];
   const address = (request: FastifyRequest) => addressKey(request.ip);
-  const subject = (request: FastifyRequest) => (subjectOf ? subjectKey(subjectOf, request.body) : '');
+  const subject = (request: FastifyRequest) => (subjectOf ? subjectOf(recordOf(request.body)) : '');
   const counter = (max: number, keyGenerator: (request: FastifyRequest) => string) => {
     // Each counter keeps a store of its own, which takes its size from these options, not from the plugin's.
     const options: RateLimitOptions = {
@@ -83,29 +112,38 @@ export function attemptCounter(app: FastifyInstance, settings: Settings, call: G
       keyGenerator,
       cache: settings.attemptCounters,
     };
-    return app.createRateLimit(options);
+    const limiter = app.createRateLimit(options);
+    // No counter has an allow list, so every answer is a full count.
+    return (request: FastifyRequest, how?: { refund: true }) => limiter(request, how) as Promise<Count>;
   };
   const byAddress = counter(limit.perAddress, address);
   const bySubjectAtAddress = counter(limit.perSubjectAndAddress, (request) => `${address(request)} ${subject(request)}`);
   const bySubject = counter(limit.perSubject, subject);
-  const countersOf = (request: FastifyRequest) =>
-    limit.perSubjectAndAddress > 0 && subject(request) ? [byAddress, bySubjectAtAddress, bySubject] : [byAddress];
+  const namesSubject = (request: FastifyRequest) => limit.perSubjectAndAddress > 0 && subject(request) !== '';
   const refund = async (request: FastifyRequest) => {
-    await Promise.all(countersOf(request).map((c) => c(request, { refund: true })));
+    const counters = namesSubject(request) ? [byAddress, bySubjectAtAddress, bySubject] : [byAddress];
+    await Promise.all(counters.map((c) => c(request, { refund: true })));
   };
+  /** How long to wait (ms, at least 1) when the counter is over its limit, else 0. */
+  const waitOf = (count: Count) => (count.isExceeded ? Math.max(1, count.ttl) : 0);
 
   return {
     async count(request) {
-      const [atAddress, atSubjectAndAddress, atSubject] = await Promise.all(countersOf(request).map((c) => c(request)));
-      const waits = [atAddress, atSubjectAndAddress].map((count) => (count && !count.isAllowed && count.isExceeded ? count.ttl : 0));
-      if (atSubject && !atSubject.isAllowed && atSubject.isExceeded && !atSubjectAndAddress.isAllowed) {
-        // This attempt is counted already: any more at this pair means the address has tried the number before.
-        const triedBefore = atSubjectAndAddress.max - atSubjectAndAddress.remaining > 1;
-        if (triedBefore) waits.push(atSubject.ttl);
+      // An address over its limit is turned away before the number it names is counted at all: its attempts would
+      // otherwise fill the stores with counters for fresh numbers and push out those of a locked one.
+      const atAddress = await byAddress(request);
+      const addressWait = waitOf(atAddress);
+      if (addressWait > 0 || !namesSubject(request)) {
+        if (addressWait > 0) await byAddress(request, { refund: true });
+        return addressWait;
       }
+      const [atSubjectAndAddress, atSubject] = await Promise.all([bySubjectAtAddress(request), bySubject(request)]);
+      const waits = [waitOf(atSubjectAndAddress)];
+      // This attempt is counted already: any more at this pair means the address has tried the number before.
+      if (atSubjectAndAddress.max - atSubjectAndAddress.remaining > 1) waits.push(waitOf(atSubject));
       const wait = Math.max(...waits);
       if (wait > 0) await refund(request);
-      return wait > 0 ? Math.max(1, wait) : 0;
+      return wait;
     },
     refund,
   };
@@ -135,13 +173,6 @@ export function attemptLimit(app: FastifyInstance, settings: Settings, call: Gua
   };
   return {
     ...(SUBJECTS[call] ? { preHandler: check } : { onRequest: check }),
-    ...(LIMITS[call].failuresOnly ? { preSerialization: refundSuccess } : {}),
+    ...((LIMITS[call] as Limit).failuresOnly ? { preSerialization: refundSuccess } : {}),
   };
-}
-
-/** The subject as text, so that 9876543210 and "9876543210" count as one; empty when the body names none. */
-function subjectKey(subjectOf: SubjectOf, body: unknown): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '';
-  const subject = subjectOf(body as Members);
-  return typeof subject === 'string' || typeof subject === 'number' ? String(subject).trim().slice(0, 100) : '';
 }

@@ -160,12 +160,12 @@ export function issueResetKey(db: Db, customer: number, now: Date): string {
 /**
  * Sets a new password. The account gets a new `auth_key`, so a copy of its record taken before no longer changes the
  * password, and any reset key still open is spent. With `resetKey` the password is set only while that key is valid;
- * it is spent in the same step, so a key works once. The new `auth_key`, or undefined when the key is unknown, spent or
- * expired.
+ * with `authKey` only while it is still the account's key. Either is spent in the same step, so it works once, even
+ * for two changes at the same moment. The new `auth_key`, or undefined when the key is unknown, spent or expired.
  */
 export async function setNewPassword(
   db: Db,
-  account: { customer: number } | { resetKey: string },
+  account: { customer: number; authKey: string } | { resetKey: string },
   password: string,
   now: Date,
 ): Promise<string | undefined> {
@@ -181,9 +181,13 @@ export async function setNewPassword(
           )?.id_customer;
     if (customer === undefined) return undefined;
     const authKey = newAuthKey();
-    db.prepare(
-      'UPDATE customers SET password_salt = ?, password_hash = ?, previous_auth_key = auth_key, auth_key = ? WHERE id_customer = ?',
-    ).run(salt, hash, authKey, customer);
+    const update =
+      'UPDATE customers SET password_salt = ?, password_hash = ?, previous_auth_key = auth_key, auth_key = ? WHERE id_customer = ?';
+    const { changes } =
+      'authKey' in account
+        ? db.prepare(`${update} AND auth_key = ?`).run(salt, hash, authKey, customer, account.authKey)
+        : db.prepare(update).run(salt, hash, authKey, customer);
+    if (changes === 0) return undefined;
     db.prepare('DELETE FROM password_resets WHERE id_customer = ?').run(customer);
     return authKey;
   })();
@@ -195,7 +199,16 @@ export async function setNewPassword(
  * that key with any other password is refused. The key the phone must keep from now on, or undefined when refused.
  */
 export async function changePassword(db: Db, customer: CustomerRow, authKey: string, password: string): Promise<string | undefined> {
-  if (sameSecret(authKey, customer.auth_key)) return setNewPassword(db, { customer: customer.id_customer }, password, new Date());
+  if (!sameSecret(authKey, customer.auth_key)) return repeatedChange(customer, authKey, password);
+  const renewed = await setNewPassword(db, { customer: customer.id_customer, authKey: customer.auth_key }, password, new Date());
+  if (renewed !== undefined) return renewed;
+  // Another change with this key came first: this one is a repeat of it, or refused.
+  const changed = findCustomer(db, customer.id_customer);
+  return changed && repeatedChange(changed, authKey, password);
+}
+
+/** The key in force when `authKey` is the one the last change replaced and `password` the one it set; else undefined. */
+async function repeatedChange(customer: CustomerRow, authKey: string, password: string): Promise<string | undefined> {
   const repeated =
     customer.previous_auth_key !== null &&
     sameSecret(authKey, customer.previous_auth_key) &&

@@ -108,13 +108,7 @@ export class PhotoFolder {
    */
   async sweep(db: Db, now: Date): Promise<string[]> {
     const ordered = new Set(
-      (
-        db
-          .prepare(`SELECT DISTINCT p.value AS name FROM order_lines l, json_each(l.custom_images) p WHERE l.custom_images IS NOT NULL`)
-          .all() as {
-          name: string;
-        }[]
-      ).map((r) => r.name),
+      (db.prepare(`SELECT DISTINCT p.value AS name FROM ${ORDERED_PHOTOS}`).all() as { name: string }[]).map((r) => r.name),
     );
     const removed: string[] = [];
     for (const name of await this.names()) {
@@ -135,6 +129,14 @@ export class PhotoFolder {
       return [];
     }
   }
+}
+
+/** The photo names of the order lines, as `p.value`. */
+const ORDERED_PHOTOS = 'order_lines l, json_each(l.custom_images) p WHERE l.custom_images IS NOT NULL';
+
+/** Whether an order line names the photo, whether or not the folder holds it. */
+export function isOrderedPhoto(db: Db, name: string): boolean {
+  return db.prepare(`SELECT 1 FROM ${ORDERED_PHOTOS} AND p.value = ? LIMIT 1`).get(name) !== undefined;
 }
 
 /** JPEG or PNG by the first bytes, whatever type the upload declared. */

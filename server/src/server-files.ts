@@ -7,6 +7,7 @@ import { attemptCounter } from './attempt-limits';
 import { designLook } from './catalogue';
 import { categoryLook, subcategoryLook } from './categories';
 import { designPicture, tilePicture } from './db/pictures';
+import { isOrderedPhoto } from './photos';
 import { placeholderPng } from './db/placeholder-png';
 import { RasterPictures, WEBP, type RasterPicture } from './raster-pictures';
 
@@ -66,7 +67,9 @@ export const serverFiles: FastifyPluginAsync<ApiContext> = async (app, { db, set
   app.get(FILES_PATH + NO_IMAGE_PATH, async (_request, reply) => sendPicture(reply, 'image/png', placeholderPng()));
 
   // Only plain file names are looked up, so no request can reach outside the photo folder. Every lookup counts as a
-  // miss until the photo is found: an address that keeps missing is scanning the clock-based names.
+  // miss until the photo is found: an address that keeps missing is scanning the clock-based names. A name that an
+  // order names is no guess, though its photo may be gone (swept, or never stored): the customer's order list asks
+  // for it on every load.
   const misses = attemptCounter(app, settings, 'photoMiss');
   app.get<{ Params: { file: string } }>(`${FILES_PATH}${PICTURE_FOLDERS.customorder}:file`, async (request, reply) => {
     const wait = await misses.count(request);
@@ -82,6 +85,7 @@ export const serverFiles: FastifyPluginAsync<ApiContext> = async (app, { db, set
     try {
       photo = await readFile(join(settings.photoDir, name));
     } catch {
+      if (isOrderedPhoto(db, name)) await misses.refund(request);
       return reply.callNotFound();
     }
     await misses.refund(request);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,8 +45,15 @@ export interface Settings {
   attemptCounters: number;
   /** Connections one address may hold open at once; more are closed as they arrive. */
   connectionsPerAddress: number;
+  /**
+   * Which peers are proxies whose X-Forwarded-For names the client: false (none; the client is the peer), true (every
+   * peer), or their addresses and subnets.
+   */
+  trustProxy: TrustProxy;
   business: BusinessSettings;
 }
+
+export type TrustProxy = boolean | string[];
 
 export type Environment = Record<string, string | undefined>;
 
@@ -102,6 +110,7 @@ export function readSettings(env: Environment = process.env): Settings {
     rateLimitFactor: wholeNumber('RATE_LIMIT_FACTOR', value('RATE_LIMIT_FACTOR'), d.rateLimitFactor, 1, 1_000_000),
     attemptCounters: wholeNumber('RATE_LIMIT_COUNTERS', value('RATE_LIMIT_COUNTERS'), d.attemptCounters, 10, 10_000_000),
     connectionsPerAddress: wholeNumber('CONNECTIONS_PER_ADDRESS', value('CONNECTIONS_PER_ADDRESS'), d.connectionsPerAddress, 1, 1_000_000),
+    trustProxy: trustProxy(value('TRUST_PROXY')),
     business: {
       whatsappNumber: value('WHATSAPP_NUMBER') ?? d.business.whatsappNumber,
       phoneNumbers: value('PHONE_NUMBERS')
@@ -126,6 +135,27 @@ function wholeNumber(name: string, text: string | undefined, fallback: number, m
   const n = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!(n >= min && n <= max)) throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   return n;
+}
+
+/**
+ * "true", "false", or comma-separated addresses and subnets (10.0.0.0/8, fd00::/8). Fastify takes a hop count as
+ * trusting no peer at all, since the peer cannot be checked, so none is offered.
+ */
+function trustProxy(text: string | undefined): TrustProxy {
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (!family || !prefixOk || rest.length > 0)
+      throw new SettingsError(`TRUST_PROXY must be true, false, or addresses and subnets separated by commas, not "${text}"`);
+  }
+  return entries;
 }
 
 /** An http(s) origin without a trailing slash; PUBLIC_URL may carry a path (a server behind a proxy's sub-folder). */

@@ -244,6 +244,20 @@ describe('forgotten and changed password', () => {
     expect((await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.success).toBe(true);
   });
 
+  it('lets one of two changes sent at once with one key through, and answers a copy of it that came at once as done', async () => {
+    const record = (await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.responsedata;
+    const rival = (await Promise.all([reset(record, 'gold5678'), reset(record, 'stolen99')])).map((r) => r.json);
+    expect(rival.map((answer) => answer.success).sort()).toEqual([false, true]);
+    const done = rival.find((answer) => answer.success);
+    expect((await login(DEMO_CUSTOMER.mobile, rival[0].success ? 'gold5678' : 'stolen99')).json.success).toBe(true);
+
+    const renewed = { ...record, ...done.responseData };
+    const copies = (await Promise.all([reset(renewed, DEMO_CUSTOMER.password), reset(renewed, DEMO_CUSTOMER.password)])).map((r) => r.json);
+    expect(copies[0]).toMatchObject({ success: true, responseData: { auth_key: expect.any(String) } });
+    expect(copies[1]).toEqual(copies[0]);
+    expect((await login(DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.password)).json.success).toBe(true);
+  });
+
   it.each([
     ['a mobile that is not the account’s', { username: DEMO_CUSTOMER.mobile, mobileno: '9123456780' }],
     ['an unknown user name', { username: 'priya', mobileno: DEMO_CUSTOMER.mobile }],

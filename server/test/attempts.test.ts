@@ -1,10 +1,10 @@
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FILES_PATH } from '../src/addresses';
+import { API_PATH, FILES_PATH } from '../src/addresses';
 import { LIMITS } from '../src/attempt-limits';
 import { DEMO_CUSTOMER } from '../src/db/seed-data';
-import { buildStandIn, startStandIn, type StandIn } from '../src/testing';
+import { basicAuth, buildStandIn, JSON_TYPE, startStandIn, type StandIn } from '../src/testing';
 
 const TOO_MANY = /^Too many attempts\. Please wait \d+ minutes? and try again\.$/;
 
@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 /** The stand-in with the limits at their real sizes, and `env` over them. */
-async function standIn(env: Record<string, string> = {}): Promise<StandIn> {
+async function standIn(env: Record<string, string | undefined> = {}): Promise<StandIn> {
   server = await buildStandIn({ designs: 1, env: { RATE_LIMIT_FACTOR: '1', ...env } });
   return server;
 }
@@ -109,6 +109,70 @@ describe('attempt limits and the real customer', () => {
     await spray('127.0.5.4', 9000000300);
     expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).success).toBe(true);
   });
+
+  it('an address over its own limit leaves no counters for the numbers it names, so it cannot push out a locked one', async () => {
+    await standIn({ RATE_LIMIT_COUNTERS: '30' });
+    const { perSubjectAndAddress, perAddress } = LIMITS.passwordCheck;
+    for (let i = 0; i < perSubjectAndAddress; i++) await check('9123456780', '127.0.5.1');
+    expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).message).toMatch(TOO_MANY);
+
+    let refused = 0;
+    for (let n = 9000000100; n < 9000000200; n++) if (TOO_MANY.test((await check(String(n), '127.0.5.2', String(n))).message)) refused++;
+    expect(refused).toBe(100 - perAddress);
+    expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).message).toMatch(TOO_MANY);
+  });
+
+  const id = DEMO_CUSTOMER.id;
+  it.each([
+    {
+      call: 'passwordReset' as const,
+      // A reset key that is not a text is no reset key: the handler changes the password of the account.
+      spellings: [id, String(id), `0${id}`, `+${id}`, ` ${id} `].flatMap((userid) => [{ userid }, { userid, reset_key: 1 }]),
+      send: (userdata: object, from: string) =>
+        post('Customer_api/reset_user_password', { passworddata: { password: 'guess', confirmPass: 'guess' }, userdata }, from),
+    },
+    {
+      call: 'feedback' as const,
+      spellings: [id, String(id), `0${id}`, `+${id}`],
+      send: (customer_id: unknown, from: string) =>
+        post('Customer_api/customer_feedback', { cusdetails: { customer_id, feedback: 5, description: '' } }, from),
+    },
+  ])('$call: each spelling of one account meets the same counter', async ({ call, spellings, send }) => {
+    await standIn();
+    const { perSubjectAndAddress } = LIMITS[call];
+    const spelling = (i: number) => spellings[i % spellings.length] as never;
+    for (let i = 0; i < perSubjectAndAddress; i++) expect((await send(spelling(i), '127.0.5.5')).message).not.toMatch(TOO_MANY);
+    expect((await send(spelling(perSubjectAndAddress), '127.0.5.5')).message).toMatch(TOO_MANY);
+    expect((await send(spelling(0), '127.0.5.6')).message).not.toMatch(TOO_MANY);
+  });
+
+  it.each([
+    {
+      case: 'with TRUST_PROXY naming the proxy, each client it forwards has limits of its own',
+      env: { TRUST_PROXY: '127.0.0.1' },
+      separate: true,
+    },
+    { case: 'without TRUST_PROXY, X-Forwarded-For is not believed', env: {}, separate: false },
+  ])('$case', async ({ env, separate }) => {
+    await standIn(env);
+    const forwarded = async (client: string): Promise<Reply> => {
+      const res = await server!.app.inject({
+        method: 'POST',
+        url: API_PATH + 'Customer_api/login_user',
+        remoteAddress: '127.0.0.1',
+        headers: {
+          'content-type': JSON_TYPE,
+          authorization: basicAuth(server!.settings.serviceUser, server!.settings.servicePassword),
+          'x-forwarded-for': client,
+        },
+        payload: JSON.stringify({ username: DEMO_CUSTOMER.mobile, password: 'guess' }),
+      });
+      return res.json();
+    };
+    for (let i = 0; i < LIMITS.login.perSubjectAndAddress; i++) await forwarded('203.0.113.1');
+    expect((await forwarded('203.0.113.1')).message).toMatch(TOO_MANY);
+    expect(TOO_MANY.test((await forwarded('203.0.113.2')).message)).toBe(!separate);
+  });
 });
 
 describe('connections per address', () => {
@@ -170,6 +234,28 @@ describe('connections per address', () => {
         again = next.answered;
       }
       expect(again).toBe(true);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  });
+
+  it.each([
+    { trust: '127.0.7.1', capped: { '127.0.7.1': false, '127.0.7.2': true } },
+    { trust: 'true', capped: { '127.0.7.1': false, '127.0.7.2': false } },
+  ])('does not count the connections of a trusted proxy (TRUST_PROXY=$trust)', async ({ trust, capped }) => {
+    const site = await startStandIn({ designs: 1, env: { TRUST_PROXY: trust, CONNECTIONS_PER_ADDRESS: '2' } });
+    server = site;
+    const held: Socket[] = [];
+    try {
+      for (const [from, isCapped] of Object.entries(capped)) {
+        const answered: boolean[] = [];
+        for (let i = 0; i < 3; i++) {
+          const { socket, answered: ok } = await rawRequest(site.settings.port, from);
+          held.push(socket);
+          answered.push(ok);
+        }
+        expect(answered).toEqual([true, true, !isCapped]);
+      }
     } finally {
       for (const socket of held) socket.destroy();
     }

@@ -130,6 +130,22 @@ describe('one address against the photo store', () => {
     expect((await photo('1767000002000.jpg', '127.0.2.4')).statusCode).toBe(429);
     expect((await photo('1767000002000.jpg', '127.0.2.5')).statusCode).toBe(200);
   });
+
+  it('counts no miss for a photo that an order names, gone or never stored', async () => {
+    expect((await upload('1767000003000.jpg', JPEG, { from: '127.0.2.6', to: store })).json().success).toBe(true);
+    const order = await store.call(
+      'POST',
+      'Customer_api/create_customer_order',
+      {
+        cusdetails: { order_taken_by: DEMO_CUSTOMER.id, order_to: 1 },
+        orders: [{ is_customeitem: 1, name: 'Engraved kada', qty: 1, customimages: ['1767000003001.jpg'] }],
+      },
+      '127.0.2.6',
+    );
+    expect(order.json.success).toBe(true);
+    for (let i = 0; i < 60; i++) expect((await photo('1767000003001.jpg', '127.0.2.6')).statusCode).toBe(404);
+    expect((await photo('1767000003000.jpg', '127.0.2.6')).statusCode).toBe(200);
+  });
 });
 
 describe('the photo sweep', () => {

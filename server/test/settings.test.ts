@@ -41,6 +41,15 @@ describe('settings', () => {
   });
 
   it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['10.0.0.1, fd00::/8,', ['10.0.0.1', 'fd00::/8']],
+  ])('reads a TRUST_PROXY of %s', (text, trustProxy) => {
+    expect(readSettings({ TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['SEED_DESIGNS', '-5'],
@@ -48,6 +57,9 @@ describe('settings', () => {
     ['RATE_LIMIT_FACTOR', '0'],
     ['PUBLIC_URL', 'shop.example'],
     ['CORS_ORIGIN', 'ftp://files.example'],
+    ['TRUST_PROXY', '1'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.example'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
   ])('stops on a %s of %s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
