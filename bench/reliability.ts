@@ -228,6 +228,12 @@ function* mutations(template: Record<string, unknown>): Generator<unknown> {
   }
 }
 
+/** A request whose connection the server closed while the body was still going out. */
+function closedWhileSending(error: unknown): boolean {
+  const code = (error as { cause?: { code?: string } }).cause?.code;
+  return code === 'EPIPE' || code === 'ECONNRESET';
+}
+
 async function badInput(server: Server, design: { id_product: number; id_purity: number }) {
   let sent = 0;
   let serverErrors = 0;
@@ -243,7 +249,11 @@ async function badInput(server: Server, design: { id_product: number; id_purity:
     for (const body of mutations(template)) await send(path, JSON.stringify(body));
     for (const raw of ['', 'not json', '{', '[]', 'null', '"text"', '1', '{"a":1}'.repeat(3)]) await send(path, raw);
     await send(path, JSON.stringify(template), 'text/plain');
-    await send(path, JSON.stringify({ ...template, padding: 'x'.repeat(2 * 1024 * 1024) }));
+    // The server may refuse a body this size before it is all sent, closing the connection as it answers.
+    await send(path, JSON.stringify({ ...template, padding: 'x'.repeat(2 * 1024 * 1024) })).catch((error: unknown) => {
+      if (!closedWhileSending(error)) throw error;
+      sent++;
+    });
   }
   for (const [path, params] of Object.entries(GET_TEMPLATES)) {
     for (const param of params) {
