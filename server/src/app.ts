@@ -9,7 +9,7 @@ import type { Db } from './db/open';
 import { refuse } from './envelope';
 import { registerAttemptLimits } from './attempt-limits';
 import { capConnectionsPerAddress } from './connection-cap';
-import { InputError, requireModestBody } from './input';
+import { InputError, requireModestBody, UnreadableRequest } from './input';
 import { masterApi, photoUploadApi } from './master-api';
 import { PhotoFolder } from './photos';
 import { sameSecret } from './secrets';
@@ -45,6 +45,7 @@ const TIME_LIMITS = {
  */
 function replyToError(error: FastifyError, request: { log: { error(o: unknown, m: string): void } }) {
   if (error instanceof InputError) return { status: 200, body: refuse(error.message) };
+  if (error instanceof UnreadableRequest) return { status: error.status, body: refuse(error.message) };
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, body: refuse('The request is too large') };
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
     return { status: 400, body: refuse('The request body is not valid JSON') };
@@ -122,7 +123,7 @@ export async function buildApp(
     });
   }
 
-  const photos = new PhotoFolder(settings.photoDir, settings.photoQuotaBytes);
+  const photos = await PhotoFolder.open(settings.photoDir, settings.photoQuotaBytes);
   sweepPhotosPeriodically(app, photos, db);
   await app.register(api, { db, settings, photos, prefix: API_PATH.slice(0, -1) });
   await app.register(serverFiles, { db, settings, photos });

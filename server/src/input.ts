@@ -7,6 +7,16 @@ import { isoDate } from './dates';
  */
 export class InputError extends Error {}
 
+/** A request that cannot be read as it was sent (cut off, malformed, too large): its error status, with the envelope. */
+export class UnreadableRequest extends Error {
+  constructor(
+    readonly status: 400 | 413,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export function refuseInput(message: string): never {
   throw new InputError(message);
 }

@@ -18,7 +18,7 @@ import {
 import { categoryRecords, hasActiveCategory, hasSubcategory, homeCategoryRecords, subcategoryRecords } from './categories';
 import { requireActiveCustomer } from './customers';
 import { refuse, succeed } from './envelope';
-import { queryOf, readId, readText, requireWholeNumber, refuseInput } from './input';
+import { InputError, queryOf, readId, readText, requireWholeNumber, refuseInput, UnreadableRequest } from './input';
 import { citiesOf, countries, hasCountry, hasState, statesOf } from './places';
 
 /** Upload limit of one custom-order photo. */
@@ -106,6 +106,17 @@ export const masterApi: FastifyPluginAsync<ApiContext> = async (api, { db, setti
   });
 };
 
+/**
+ * Why a photo upload could not be read, from what its parser or its stream threw: a refusal and a disk fault go on as
+ * they are, anything else is the body as sent (cut off, no or the wrong boundary, over a limit).
+ */
+function uploadFault(error: unknown): Error {
+  const known = error instanceof InputError || error instanceof UnreadableRequest || (error as { syscall?: unknown }).syscall !== undefined;
+  if (known) return error as Error;
+  if ((error as { statusCode?: number }).statusCode === 413) return new UnreadableRequest(413, 'Send one photo and its name only');
+  return new UnreadableRequest(400, 'The photo upload could not be read');
+}
+
 /** The custom-order photo upload, which the app addresses with the controller in lower case. */
 export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { settings, photos }) => {
   // One name field and one photo; anything larger or more is refused before it is read whole.
@@ -114,11 +125,13 @@ export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { sett
   });
 
   // Counted before the body is read: a refused upload sends its bytes for nothing.
-  api.post('/custom_orderimgupload', attemptLimit(api, settings, 'photoUpload'), async (request) => {
+  api.post('/custom_orderimgupload', attemptLimit(api, settings, 'photoUpload'), async (request, reply) => {
     if (!request.isMultipart()) refuseInput('Send the photo as multipart form data');
+    const from = addressKey(request.ip);
     let named: unknown;
     let stored: string | undefined;
     try {
+      photos.admit(from, Number(request.headers['content-length']) || 0);
       for await (const part of request.parts()) {
         if (part.type === 'field') {
           if (part.fieldname === 'fileName') named = part.value;
@@ -130,13 +143,13 @@ export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { sett
         }
         // The app names the photo in the field before the file; an older client may only name the file.
         const name = readText(named ?? part.filename, 'Photo name', { min: 1, pattern: PHOTO_NAME, hint: 'The photo name is not valid' });
-        await photos.store(name, part.file, PHOTO_LIMIT, addressKey(request.ip));
+        await photos.store(name, part.file, PHOTO_LIMIT, from);
         stored = name;
       }
     } catch (error) {
-      if (error instanceof api.multipartErrors.RequestFileTooLargeError) refuseInput('The photo is larger than 10 MB');
-      if ((error as { statusCode?: number }).statusCode === 413) refuseInput('Send one photo and its name only');
-      throw error;
+      // The rest of a refused body is not waited for: the connection closes once the answer is sent.
+      reply.header('connection', 'close');
+      throw uploadFault(error);
     }
     if (stored === undefined) return refuse('No photo was sent');
     return succeed('Image uploaded', { fileName: stored, imgurl: pictureAddresses(request, settings.publicUrl).customPhoto(stored) });

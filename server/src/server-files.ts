@@ -7,7 +7,7 @@ import { attemptCounter } from './attempt-limits';
 import { designLook } from './catalogue';
 import { categoryLook, subcategoryLook } from './categories';
 import { designPicture, tilePicture } from './db/pictures';
-import { isOrderedPhoto } from './photos';
+import { isOrderedPhoto, pictureType } from './photos';
 import { placeholderPng } from './db/placeholder-png';
 import { RasterPictures, WEBP, type RasterPicture } from './raster-pictures';
 
@@ -89,6 +89,6 @@ export const serverFiles: FastifyPluginAsync<ApiContext> = async (app, { db, set
       return reply.callNotFound();
     }
     await misses.refund(request);
-    return sendPicture(reply, 'image/jpeg', photo);
+    return sendPicture(reply, pictureType(photo) ?? 'application/octet-stream', photo);
   });
 };

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,8 @@ export interface StandInOptions {
   now?: Date;
   /** Settings over the development defaults. The process's own environment is not read, so a shell's settings never leak in. */
   env?: Environment;
+  /** Fastify's logger; none by default. */
+  logger?: FastifyServerOptions['logger'];
 }
 
 export interface StandIn {
@@ -65,7 +67,7 @@ async function createStandIn(options: StandInOptions, builtApp: boolean): Promis
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(settings, db);
+    app = await buildApp(settings, db, { logger: options.logger });
   } catch (error) {
     removeAll();
     throw error;
