@@ -12,7 +12,7 @@ import { capConnectionsPerAddress } from './connection-cap';
 import { InputError, requireModestBody, UnreadableRequest } from './input';
 import { masterApi, photoUploadApi } from './master-api';
 import { PhotoFolder } from './photos';
-import { sameSecret } from './secrets';
+import { BusyError, sameSecret } from './secrets';
 import { serverFiles } from './server-files';
 import type { Settings } from './settings';
 import { vendorApi } from './vendor-api';
@@ -46,6 +46,7 @@ const TIME_LIMITS = {
 function replyToError(error: FastifyError, request: { log: { error(o: unknown, m: string): void } }) {
   if (error instanceof InputError) return { status: 200, body: refuse(error.message) };
   if (error instanceof UnreadableRequest) return { status: error.status, body: refuse(error.message) };
+  if (error instanceof BusyError) return { status: 429, body: refuse(error.message), retryAfter: 1 };
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, body: refuse('The request is too large') };
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
     return { status: 400, body: refuse('The request body is not valid JSON') };
@@ -107,7 +108,8 @@ export async function buildApp(
   await registerAttemptLimits(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, body } = replyToError(error, request);
+    const { status, body, retryAfter } = replyToError(error, request);
+    if (retryAfter) reply.header('retry-after', retryAfter);
     return reply.code(status).send(body);
   });
 

@@ -1,6 +1,7 @@
 import rateLimit, { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import { readId, refuseInput, type Members } from './input';
+import { readId, readMobile, refuseInput, type Members } from './input';
+import { isKeyForm } from './secrets';
 import type { Settings } from './settings';
 
 const MINUTE = 60_000;
@@ -34,6 +35,8 @@ export const LIMITS = {
   passwordReset: { perAddress: 20, perSubjectAndAddress: 5, perSubject: 50, window: 15 * MINUTE, failuresOnly: true },
   registration: { perAddress: 20, perSubjectAndAddress: 5, perSubject: 20, window: 60 * MINUTE, failuresOnly: false },
   feedback: { perAddress: 30, perSubjectAndAddress: 10, perSubject: 30, window: 60 * MINUTE, failuresOnly: false },
+  /** A customer orders a few times a day; an address (a shop's network, a carrier's gateway) may carry several. */
+  order: { perAddress: 60, perSubjectAndAddress: 0, perSubject: 0, window: 60 * MINUTE, failuresOnly: false },
   photoUpload: { perAddress: 100, perSubjectAndAddress: 0, perSubject: 0, window: 60 * MINUTE, failuresOnly: false },
   /** Photos asked for that do not exist: their names follow the clock, so a run of misses is someone scanning. */
   photoMiss: { perAddress: 50, perSubjectAndAddress: 0, perSubject: 0, window: 60 * MINUTE },
@@ -43,14 +46,20 @@ export type GuardedCall = keyof typeof LIMITS;
 
 /**
  * Who a call is about, read from its body as its handler reads it, so that each spelling of one number or account
- * meets the same counters: the mobile number or account, or an empty text when the body names none the handler would
- * take.
+ * meets the same counters: the mobile number or account; an empty text when the body names none; undefined when it
+ * names one in a form the handler refuses before any work, which then meets no counter at all (a spray of junk names
+ * would otherwise push a locked number's counters out of their stores).
  */
-type SubjectOf = (body: Members) => string;
+type SubjectOf = (body: Members) => string | undefined;
 
-/** A text member as the handlers' text reader takes it: a number in its decimal form, trimmed. */
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value).trim().slice(0, 100) : '';
+/** A mobile number as the handlers read it. */
+function mobileOf(value: unknown): string | undefined {
+  try {
+    return readMobile(value, 'Mobile number', '');
+  } catch {
+    return undefined;
+  }
+}
 
 /** An id as the handlers' id reader takes it, so that 12, "012" and "+12" are one account. */
 function idOf(value: unknown): string {
@@ -65,16 +74,16 @@ const recordOf = (value: unknown): Members =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Members) : {};
 
 const SUBJECTS: Partial<Record<GuardedCall, SubjectOf>> = {
-  login: (body) => textOf(body.username),
-  passwordCheck: (body) => textOf(body.username),
+  login: (body) => mobileOf(body.username),
+  passwordCheck: (body) => mobileOf(body.username),
   passwordReset: (body) => {
     // The handler takes a reset key only when it is a text; else it changes the password of the account the id names.
     const user = recordOf(body.userdata);
-    if (typeof user.reset_key === 'string') return `key ${user.reset_key.slice(0, 100)}`;
+    if (typeof user.reset_key === 'string') return isKeyForm(user.reset_key) ? `key ${user.reset_key}` : undefined;
     const account = idOf(user.userid);
-    return account && `account ${account}`;
+    return account ? `account ${account}` : undefined;
   },
-  registration: (body) => textOf(body.username),
+  registration: (body) => mobileOf(body.username),
   feedback: (body) => idOf(recordOf(body.cusdetails).customer_id),
 };
 
@@ -104,6 +113,8 @@ export function attemptCounter(app: FastifyInstance, settings: Settings, call: G
   const subjectOf = SUBJECTS[call];
   const address = (request: FastifyRequest) => addressKey(request.ip);
   const subject = (request: FastifyRequest) => (subjectOf ? subjectOf(recordOf(request.body)) : '');
+  /** The handler refuses the body before any work: nothing is counted. */
+  const malformed = (request: FastifyRequest) => subject(request) === undefined;
   const counter = (max: number, keyGenerator: (request: FastifyRequest) => string) => {
     // Each counter keeps a store of its own, which takes its size from these options, not from the plugin's.
     const options: RateLimitOptions = {
@@ -118,9 +129,11 @@ export function attemptCounter(app: FastifyInstance, settings: Settings, call: G
   };
   const byAddress = counter(limit.perAddress, address);
   const bySubjectAtAddress = counter(limit.perSubjectAndAddress, (request) => `${address(request)} ${subject(request)}`);
-  const bySubject = counter(limit.perSubject, subject);
-  const namesSubject = (request: FastifyRequest) => limit.perSubjectAndAddress > 0 && subject(request) !== '';
+  // Only counted when the request names a subject.
+  const bySubject = counter(limit.perSubject, (request) => subject(request) ?? '');
+  const namesSubject = (request: FastifyRequest) => limit.perSubjectAndAddress > 0 && Boolean(subject(request));
   const refund = async (request: FastifyRequest) => {
+    if (malformed(request)) return;
     const counters = namesSubject(request) ? [byAddress, bySubjectAtAddress, bySubject] : [byAddress];
     await Promise.all(counters.map((c) => c(request, { refund: true })));
   };
@@ -129,6 +142,7 @@ export function attemptCounter(app: FastifyInstance, settings: Settings, call: G
 
   return {
     async count(request) {
+      if (malformed(request)) return 0;
       // An address over its limit is turned away before the number it names is counted at all: its attempts would
       // otherwise fill the stores with counters for fresh numbers and push out those of a locked one.
       const atAddress = await byAddress(request);
@@ -159,7 +173,7 @@ function refuseAttempt(reply: FastifyReply, wait: number): never {
 /**
  * The route hooks of a guarded API call: the attempt is counted before the handler (before the body is read when
  * the call names no subject) and refused once a count is over its limit; a reply of success gives it back where
- * only failures count.
+ * only failures count, and a busy server's refusal always.
  */
 export function attemptLimit(app: FastifyInstance, settings: Settings, call: GuardedCall): RouteShorthandOptions {
   const counter = attemptCounter(app, settings, call);
@@ -167,12 +181,12 @@ export function attemptLimit(app: FastifyInstance, settings: Settings, call: Gua
     const wait = await counter.count(request);
     if (wait > 0) refuseAttempt(reply, wait);
   };
-  const refundSuccess = async (request: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
-    if ((payload as { success?: unknown } | null)?.success === true) await counter.refund(request);
+  const succeeded = (payload: unknown) =>
+    (LIMITS[call] as Limit).failuresOnly && (payload as { success?: unknown } | null)?.success === true;
+  // A busy server's refusal (429) tried nothing either.
+  const giveBack = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (succeeded(payload) || reply.statusCode === 429) await counter.refund(request);
     return payload;
   };
-  return {
-    ...(SUBJECTS[call] ? { preHandler: check } : { onRequest: check }),
-    ...((LIMITS[call] as Limit).failuresOnly ? { preSerialization: refundSuccess } : {}),
-  };
+  return { ...(SUBJECTS[call] ? { preHandler: check } : { onRequest: check }), preSerialization: giveBack };
 }

@@ -27,6 +27,7 @@ import {
   queryOf,
   readId,
   readList,
+  readMobile,
   readObject,
   readOptionalId,
   requireOptionalWholeNumber,
@@ -34,6 +35,7 @@ import {
   readText,
   requireWholeNumber,
   refuseInput,
+  MOBILE,
 } from './input';
 import {
   dashboardSummary,
@@ -46,9 +48,7 @@ import {
   storeOrder,
 } from './orders';
 import { hasBranch } from './places';
-import { verifyPassword } from './secrets';
-
-const MOBILE = /^\d{10}$/;
+import { isKeyForm, verifyPassword } from './secrets';
 
 /** One answer, in one time, for a number that is not registered and for a wrong password. */
 const LOGIN_REFUSED = 'The mobile number or the password is not correct';
@@ -58,7 +58,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
 
   api.post('/login_user', limited('login'), async (request) => {
     const body = readObject(request.body, 'The login');
-    const mobile = readText(body.username, 'Mobile number', { min: 1, pattern: MOBILE, hint: 'Enter your 10-digit mobile number' });
+    const mobile = readMobile(body.username, 'Mobile number', 'Enter your 10-digit mobile number');
     const password = readSecret(body.password, 'Password', 1);
     const customer = findCustomerByMobile(db, mobile);
     const stored = customer && { salt: customer.password_salt, hash: customer.password_hash };
@@ -71,7 +71,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
 
   api.post('/create_appuser', limited('registration'), async (request) => {
     const body = readObject(request.body, 'The registration');
-    const mobile = readText(body.username, 'Mobile number', { min: 1, pattern: MOBILE, hint: 'Enter a 10-digit mobile number' });
+    const mobile = readMobile(body.username, 'Mobile number', 'Enter a 10-digit mobile number');
     const password = readSecret(body.password, 'Password', 4);
     if (body.confirmPass !== password) refuseInput('Please Enter Password & Confirm Password Same');
     const contact = readText(body.contactno1, 'Contact number');
@@ -93,12 +93,8 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
 
   api.post('/check_user_details', limited('passwordCheck'), async (request) => {
     const body = readObject(request.body, 'The request');
-    const username = readText(body.username, 'Username', { min: 1 });
-    const mobileno = readText(body.mobileno, 'Registered mobile', {
-      min: 1,
-      pattern: MOBILE,
-      hint: 'Enter your 10-digit registered mobile number',
-    });
+    const username = readMobile(body.username, 'Username', 'Enter your username: the 10-digit mobile number you registered with');
+    const mobileno = readMobile(body.mobileno, 'Registered mobile', 'Enter your 10-digit registered mobile number');
     const customer = findCustomerByMobile(db, username);
     if (!customer || customer.contact_no !== mobileno) return refuse('No account matches this username and mobile number');
     // The app sends this record back whole with the new password: it carries the one-time key and nothing else.
@@ -114,7 +110,9 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     if (passwords.confirmPass !== password) refuseInput('The new password and its confirmation are not the same');
     const user = readObject(body.userdata, 'The account record');
     if (typeof user.reset_key === 'string') {
-      if ((await setNewPassword(db, { resetKey: user.reset_key }, password, new Date())) === undefined)
+      // A text of another form is no key the check handed out: refused without hashing the password.
+      const changed = isKeyForm(user.reset_key) && (await setNewPassword(db, { resetKey: user.reset_key }, password, new Date()));
+      if (!changed)
         return refuse('This password reset has expired or was used already. Please start again with your username and mobile number.');
       return succeed('Your password has been changed');
     }
@@ -184,7 +182,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     );
   });
 
-  api.post('/create_customer_order', async (request) => {
+  api.post('/create_customer_order', limited('order'), async (request) => {
     const body = readObject(request.body, 'The order');
     const details = readObject(body.cusdetails, 'The customer details');
     const customer = requireActiveCustomer(db, details.order_taken_by, 'Customer id');

@@ -61,6 +61,14 @@ export function readText(value: unknown, label: string, rules: TextRules = {}): 
   return text;
 }
 
+/** A customer's mobile number, which the app registers as the username too. */
+export const MOBILE = /^\d{10}$/;
+
+/** A mobile number (ten digits, as a text or a number); `hint` is the refusal of anything else. */
+export function readMobile(value: unknown, label: string, hint: string): string {
+  return readText(value, label, { min: 1, pattern: MOBILE, hint });
+}
+
 /** A password: taken exactly as typed, blanks included. */
 export function readSecret(value: unknown, label: string, min: number): string {
   if (typeof value !== 'string' || value.length === 0) refuseInput(`${label} is required`);
@@ -143,7 +151,7 @@ export function readOptionalDate(value: unknown, label: string): string | null {
 
 /** The deepest nesting of lists and records a request body may have; the app's deepest (an order's purities) is 5. */
 export const MAX_BODY_DEPTH = 32;
-/** The most values (members of records, items of lists) a request body may hold: a full order of 1,000 lines fits. */
+/** The most values (members of records, items of lists) a request body may hold: a full order fits with room to spare. */
 export const MAX_BODY_VALUES = 100_000;
 
 /**

@@ -24,8 +24,11 @@ const ORDER_STATUS_WORDS = ['Pending', 'Processing', 'Confirmed', 'In Progress',
 /** Days from the order to the delivery date that the business promises for a line that is not urgent. */
 export const DELIVERY_DAYS = 15;
 
-/** A few hundred more lines than any real cart holds; more would keep the server from answering anyone else meanwhile. */
-export const MAX_ORDER_LINES = 1000;
+/**
+ * Far more lines than a branch takes in one order (a cart of 500 lines is the app's own heaviest case); every line is
+ * read back in each of the customer's order lists, so a larger order would slow them for good.
+ */
+export const MAX_ORDER_LINES = 500;
 
 /**
  * How long the same order body counts as a retry of an order already stored (its reply lost on the way): well beyond
@@ -209,7 +212,8 @@ export function orderRecord(row: OrderLineRow, pictures: PictureAddresses) {
     order_date: displayDate(row.order_date),
     delivery_date: displayDate(row.delivery_date),
     due_date: displayDate(row.due_date),
-    ref_no: `${row.order_no}/${row.line_no}`,
+    // The one reference the customer reads on the card and in the detail alike: the customer's own.
+    ref_no: row.customer_ref_no || null,
     customer_ref_no: row.customer_ref_no,
     sample_details: details.filter(Boolean).join(' · '),
     description: row.remarks,

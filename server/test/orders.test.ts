@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FILES_PATH } from '../src/addresses';
 import { addDays, displayDate, isoDate } from '../src/dates';
+import { activateAccount } from '../src/customers';
 import { DEMO_CUSTOMER, INACTIVE_CUSTOMER } from '../src/db/seed-data';
 import { buildStandIn, type StandIn } from '../src/testing';
 
@@ -148,7 +149,7 @@ describe('the seeded orders', () => {
       order_date: displayDate(today()),
       delivery_date: displayDate(addDays(today(), 15)),
       due_date: null,
-      ref_no: expect.stringMatching(/^OR\d{6}\/1$/),
+      ref_no: null,
       customer_ref_no: '',
       sample_details: expect.any(String),
       description: '',
@@ -189,6 +190,7 @@ describe('placing an order', () => {
       customimages: [expect.stringMatching(/assets\/images\/customorder\/1767000000000\.jpg$/)],
       image: expect.stringMatching(/1767000000000\.jpg$/),
       due_date: '07-03-2027',
+      ref_no: 'REF-9',
       customer_ref_no: 'REF-9',
     });
     expect(urgent).toMatchObject({
@@ -235,6 +237,39 @@ describe('placing an order', () => {
     const json = await submit([quickLine(), customLine(), quickLine(overrides)]);
     expect(json).toEqual({ success: false, message: expect.stringMatching(/^Line 3: /) });
     expect([count('orders'), count('order_lines')]).toEqual([orders, lines]);
+  });
+
+  it.each([
+    ['today', 0, { success: true }],
+    ['yesterday', -1, { success: false, message: 'Line 1: the delivery date has passed' }],
+  ])('takes an urgent line wanted by a day from today on: %s', async (_day, days, reply) => {
+    const wanted = addDays(today(), days);
+    expect(await submit([quickLine({ isurgent: true, deliverydate: wanted })])).toMatchObject(reply);
+  });
+
+  it('stores the same lines from two customers within the retry window as two orders', async () => {
+    const other = '9000000077';
+    const registration = await server.call('POST', 'Customer_api/create_appuser', {
+      username: other,
+      password: 'abcd',
+      confirmPass: 'abcd',
+      firstname: 'Second',
+      lastname: 'Customer',
+      company: 'Two',
+      address1: '2 Road',
+      email: '',
+      contactno1: other,
+      id_country: 101,
+      id_state: 1,
+      id_city: 1,
+    });
+    expect(registration.json.success).toBe(true);
+    const { customer } = activateAccount(server.db, other);
+    const lines = [quickLine({ remarks: 'Same lines' })];
+    const first = await submit(lines);
+    const second = await submit(lines, { order_taken_by: customer!.id_customer });
+    expect([first.success, second.success]).toEqual([true, true]);
+    expect(second.responseData.orderno).not.toBe(first.responseData.orderno);
   });
 
   it('refuses a design above the customer’s level', async () => {

@@ -33,9 +33,14 @@ describe('attempt limits', () => {
   const calls: [GuardedCall, (subject: string) => Promise<{ status: number; json: { message: string } }>][] = [
     ['login', (mobile) => post('Customer_api/login_user', { username: mobile, password: '' })],
     ['passwordCheck', (mobile) => post('Customer_api/check_user_details', { username: mobile, mobileno: '1' })],
-    ['passwordReset', (key) => post('Customer_api/reset_user_password', { passworddata: {}, userdata: { reset_key: key } })],
+    // A key of the form the check hands out.
+    [
+      'passwordReset',
+      (key) => post('Customer_api/reset_user_password', { passworddata: {}, userdata: { reset_key: key.padStart(48, 'a') } }),
+    ],
     ['registration', (mobile) => post('Customer_api/create_appuser', { username: mobile })],
     ['feedback', (id) => post('Customer_api/customer_feedback', { cusdetails: { customer_id: id, feedback: 0 } })],
+    ['order', () => post('Customer_api/create_customer_order', { cusdetails: {} })],
     [
       'photoUpload',
       async () => {
@@ -96,21 +101,16 @@ describe('bodies that would stall the server', () => {
       'Customer_api/customer_feedback',
       'The request holds too many values',
     ],
-    [
-      'an order of 1,001 lines',
-      () => orderBody(server.db, 1001),
-      'Customer_api/create_customer_order',
-      'An order can have at most 1,000 lines',
-    ],
+    ['an order of 501 lines', () => orderBody(server.db, 501), 'Customer_api/create_customer_order', 'An order can have at most 500 lines'],
   ])('refuses %s with success false and stores nothing', async (_case, body, path, message) => {
     const before = orders();
     expect(await server.call('POST', path, body())).toEqual({ status: 200, json: { success: false, message } });
     expect(orders()).toBe(before);
   });
 
-  it('stores an order of 1,000 lines', async () => {
-    const { json } = await server.call('POST', 'Customer_api/create_customer_order', orderBody(server.db, 1000));
-    expect(json).toMatchObject({ success: true, responseData: { lines: 1000 } });
+  it('stores an order of 500 lines', async () => {
+    const { json } = await server.call('POST', 'Customer_api/create_customer_order', orderBody(server.db, 500));
+    expect(json).toMatchObject({ success: true, responseData: { lines: 500 } });
   });
 
   it('stores a body sent again within the retry window once, also after a phone gave up waiting; later it is a new order', async () => {
