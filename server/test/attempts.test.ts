@@ -122,6 +122,77 @@ describe('attempt limits and the real customer', () => {
     expect((await check(DEMO_CUSTOMER.mobile, '127.0.5.1')).message).toMatch(TOO_MANY);
   });
 
+  const guess = { password: 'guess', confirmPass: 'guess' };
+  const mobileJunk = ['n123', '', '98765 43210', '98765432100', '+919876543210', 'x'.repeat(300)];
+  it.each([
+    {
+      call: 'login' as const,
+      // Padded and as a number, it is the number of the plain spelling.
+      spellings: [` ${DEMO_CUSTOMER.mobile} `, DEMO_CUSTOMER.mobile],
+      junk: mobileJunk,
+      send: (username: unknown, from: string) => post('Customer_api/login_user', { username, password: 'guess' }, from),
+      refusal: 'Enter your 10-digit mobile number',
+    },
+    {
+      call: 'passwordCheck' as const,
+      spellings: [Number(DEMO_CUSTOMER.mobile), DEMO_CUSTOMER.mobile],
+      junk: mobileJunk,
+      send: (username: unknown, from: string) => post('Customer_api/check_user_details', { username, mobileno: '9123456780' }, from),
+      refusal: 'Enter your username: the 10-digit mobile number you registered with',
+    },
+    {
+      call: 'passwordReset' as const,
+      spellings: ['ab'.repeat(24)],
+      junk: ['n123', '', 'AB'.repeat(24), ` ${'ab'.repeat(24)}`, 'ab'.repeat(23), 'ab'.repeat(25)],
+      send: (reset_key: unknown, from: string) =>
+        post('Customer_api/reset_user_password', { passworddata: guess, userdata: { reset_key } }, from),
+      refusal: 'This password reset has expired or was used already. Please start again with your username and mobile number.',
+    },
+    {
+      call: 'registration' as const,
+      spellings: [`${DEMO_CUSTOMER.mobile}\n`, DEMO_CUSTOMER.mobile],
+      junk: mobileJunk,
+      send: (username: unknown, from: string) => post('Customer_api/create_appuser', { username }, from),
+      refusal: 'Enter a 10-digit mobile number',
+    },
+  ])('$call: a name of a form the call never takes meets no counter, so a spray of them cannot free a locked one', async (limited) => {
+    const { call, spellings, junk, send, refusal } = limited;
+    await standIn({ RATE_LIMIT_COUNTERS: '20' });
+    const { perSubjectAndAddress } = LIMITS[call];
+    for (let i = 0; i < perSubjectAndAddress; i++) expect((await send(spellings[0], '127.0.8.1')).message).not.toMatch(TOO_MANY);
+    expect((await send(spellings.at(-1), '127.0.8.1')).message).toMatch(TOO_MANY);
+    for (let n = 0; n < 60; n++) expect(await send(junk[n % junk.length], `127.0.9.${n}`)).toEqual({ success: false, message: refusal });
+    expect((await send(spellings.at(-1), '127.0.8.1')).message).toMatch(TOO_MANY);
+  });
+
+  it('refuses logins past the hashing queue with 429, and does not count them against the address', async () => {
+    await standIn();
+    const storm = await Promise.all(
+      Array.from({ length: 40 }, (_, n) =>
+        server!.app.inject({
+          method: 'POST',
+          url: API_PATH + 'Customer_api/login_user',
+          remoteAddress: '127.0.10.1',
+          headers: { 'content-type': JSON_TYPE, authorization: basicAuth(server!.settings.serviceUser, server!.settings.servicePassword) },
+          payload: JSON.stringify({ username: String(9000001000 + n), password: 'guess' }),
+        }),
+      ),
+    );
+    const busy = storm.filter((res) => res.statusCode === 429);
+    expect(busy.length).toBeGreaterThan(0);
+    for (const res of busy) {
+      expect(res.json()).toEqual({ success: false, message: 'The server is busy. Please try again in a moment.' });
+      expect(res.headers['retry-after']).toBe('1');
+    }
+    expect(storm.filter((res) => res.statusCode !== 429).map((res) => res.json().message)).toEqual(
+      Array(40 - busy.length).fill('The mobile number or the password is not correct'),
+    );
+    // Only the logins that were checked count towards the address's limit.
+    const left = LIMITS.login.perAddress - (40 - busy.length);
+    for (let n = 0; n < left; n++) expect((await login('guess', '127.0.10.1', String(9000002000 + n))).message).not.toMatch(TOO_MANY);
+    expect((await login('guess', '127.0.10.1', '9000003000')).message).toMatch(TOO_MANY);
+  });
+
   const id = DEMO_CUSTOMER.id;
   it.each([
     {
