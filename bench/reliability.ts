@@ -1,19 +1,23 @@
 /**
  * The reliability run: the stand-in server in a process of its own on a free loopback port, driven with bad
  * input, concurrent and repeated orders, kill -9 in the middle of order bursts, load at 50 connections, the
- * largest order the server takes, and half-sent requests. Prints one table and the same figures as JSON.
- * Every loop is bounded in count and time, and every request goes to 127.0.0.1.
+ * largest order the server takes, half-sent requests, malformed and oversized uploads, a storm of wrong logins;
+ * and a second one with the real attempt limits for the order limit and junk usernames. Prints one table and
+ * the same figures as JSON. Every loop is bounded in count and time, and every request goes to 127.0.0.x.
  *
  *   npm run bench:reliability
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { Worker } from 'node:worker_threads';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_PATH } from '../server/src/addresses';
 import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
+import { MAX_ORDER_LINES } from '../server/src/orders';
 import { PROJECT_ROOT, readSettings } from '../server/src/settings';
 import { basicAuth, JSON_TYPE } from '../server/src/testing';
 
@@ -25,10 +29,18 @@ const KILL_ROUNDS = 3;
 const LOAD_CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
 const LOAD_MAX_REQUESTS = 50_000;
-const LARGEST_ORDER_LINES = 1_000;
 const LARGEST_ORDER_RUNS = 5;
 const HALF_SENT_REQUESTS = 500;
 const HALF_SENT_WAIT_MS = 20_000;
+const STORM_LOGINS = 2_000;
+const STORM_CONNECTIONS = 100;
+const CONCURRENT_UPLOADS = 50;
+const UPLOAD_BYTES = 10 * 1024 * 1024;
+const PHOTOS_IN_FOLDER = 5_000;
+/** The order limit of one address in an hour, and the names of the junk-username spray. */
+const ORDERS_PER_HOUR = 60;
+const JUNK_NAMES = 1_100;
+const JUNK_ADDRESSES = 22;
 
 const settings = readSettings({});
 const AUTHORIZATION = basicAuth(settings.serviceUser, settings.servicePassword);
@@ -40,7 +52,15 @@ interface Server {
   process: ChildProcess;
 }
 
-function startServer(dir: string): Promise<Server> {
+/** The app's folder of the run: a page of the app's size stands for the build, which the run does not make. */
+function appFolder(dir: string): string {
+  const app = join(dir, 'app');
+  mkdirSync(app, { recursive: true });
+  writeFileSync(join(app, 'index.html'), `<!doctype html><title>Orlan</title>${'<p>The app.</p>'.repeat(400)}`);
+  return app;
+}
+
+function startServer(dir: string, env: Record<string, string> = {}): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: PROJECT_ROOT,
     env: {
@@ -48,12 +68,13 @@ function startServer(dir: string): Promise<Server> {
       HOST: '127.0.0.1',
       PORT: '0',
       DB_FILE: join(dir, 'orlan.db'),
-      APP_DIR: join(dir, 'no-app'),
+      APP_DIR: appFolder(dir),
       SEED_DESIGNS: String(DESIGNS),
       // The run signs in and orders far more often than a customer could.
       RATE_LIMIT_FACTOR: '100000',
       // Fifty connections of load and 500 half-sent requests, all from 127.0.0.1.
       CONNECTIONS_PER_ADDRESS: '10000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -105,6 +126,60 @@ async function call(server: Server, path: string, body?: string, contentType = J
   }
   return { status: res.status, json, ms: performance.now() - start };
 }
+
+/**
+ * A request from the loopback address `from`, with `body` written as it is (a buffer, or a list of buffers sent one
+ * after another). Resolves to the status and the reply's text, or to `closed` when the server closed the connection
+ * before it answered.
+ */
+function sendFrom(
+  server: Server,
+  path: string,
+  {
+    from = '127.0.0.1',
+    body,
+    contentType = JSON_TYPE,
+    method = 'POST',
+  }: { from?: string; body?: Buffer | Buffer[]; contentType?: string; method?: string },
+): Promise<{ status: number; text: string; ms: number } | 'closed'> {
+  const { hostname, port } = new URL(server.url);
+  const parts = body === undefined ? [] : Array.isArray(body) ? body : [body];
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const req = httpRequest(
+      {
+        host: hostname,
+        port,
+        localAddress: from,
+        method,
+        path,
+        agent: false,
+        timeout: 30_000,
+        headers: {
+          authorization: AUTHORIZATION,
+          'content-type': contentType,
+          'content-length': parts.reduce((sum, part) => sum + part.length, 0),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, text, ms: performance.now() - start }));
+        res.on('error', () => resolve('closed'));
+      },
+    );
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve('closed'));
+    for (const part of parts) req.write(part);
+    req.end();
+  });
+}
+
+const succeeded = (reply: Awaited<ReturnType<typeof sendFrom>>): boolean =>
+  reply !== 'closed' && reply.status === 200 && (JSON.parse(reply.text) as { success?: boolean }).success === true;
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function openDb(dir: string) {
   return new Database(join(dir, 'orlan.db'));
@@ -389,7 +464,7 @@ async function readDuringLargestOrder(server: Server, design: { id_product: numb
   const waits: number[] = [];
   const orders: number[] = [];
   for (let run = 0; run < LARGEST_ORDER_RUNS; run++) {
-    const order = call(server, 'Customer_api/create_customer_order', orderBody(design, `bench-large${run}`, LARGEST_ORDER_LINES));
+    const order = call(server, 'Customer_api/create_customer_order', orderBody(design, `bench-large${run}`, MAX_ORDER_LINES));
     await new Promise((resolve) => setTimeout(resolve, 5));
     const read = await call(server, 'Master_api/readactive_purity');
     const stored = await order;
@@ -434,6 +509,254 @@ async function halfSent(server: Server) {
   };
 }
 
+// ---- Uploads: malformed, cut off, broken off, and more than one address may store
+
+const UPLOAD_PATH = API_PATH + 'master_api/custom_orderimgupload';
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+let photoNumber = 1767000000000;
+
+/** The name field and the head of the file part; the photo's bytes and `uploadTail` follow. */
+function uploadHead(boundary: string, name: string): Buffer {
+  return Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\n${name}\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="cusproduct"; filename="${name}"\r\nContent-Type: multipart/form-data\r\n\r\n`,
+  );
+}
+const uploadTail = (boundary: string) => Buffer.from(`\r\n--${boundary}--\r\n`);
+const MULTIPART = (boundary: string) => `multipart/form-data; boundary=${boundary}`;
+
+/** One photo of `bytes`, sent as the app sends it, from `from`. */
+function uploadPhoto(server: Server, bytes: Buffer, from: string) {
+  const name = `${photoNumber++}.jpg`;
+  return sendFrom(server, UPLOAD_PATH, {
+    from,
+    body: [uploadHead('b', name), JPEG_HEAD, bytes, uploadTail('b')],
+    contentType: MULTIPART('b'),
+  });
+}
+
+/** What the folder takes on the disk, half-written uploads included. */
+function folderBytes(photoDir: string): number {
+  let total = 0;
+  for (const name of readdirSync(photoDir)) {
+    try {
+      total += statSync(join(photoDir, name)).blocks * 512;
+    } catch {
+      // Gone between the listing and the look.
+    }
+  }
+  return total;
+}
+
+async function malformedUploads(server: Server, photoDir: string) {
+  const photo = Buffer.concat([JPEG_HEAD, Buffer.alloc(50_000, 7)]);
+  const whole = Buffer.concat([uploadHead('b', '1767999999999.jpg'), photo, uploadTail('b')]);
+  const long = 'b'.repeat(300);
+  const bodies: [string, Buffer, string][] = [
+    ['cut off inside the file', whole.subarray(0, whole.length - 30_000), MULTIPART('b')],
+    ['no boundary', whole, 'multipart/form-data'],
+    ['a boundary that does not match', whole, MULTIPART('other')],
+    ['5 MB without a boundary', Buffer.alloc(5 * 1024 * 1024, 1), 'multipart/form-data'],
+    ['a 300-character boundary', Buffer.concat([uploadHead(long, '1767999999999.jpg'), photo, uploadTail(long)]), MULTIPART(long)],
+    [
+      'a photo over 10 MB',
+      Buffer.concat([uploadHead('b', '1767999999999.jpg'), JPEG_HEAD, Buffer.alloc(11 * 1024 * 1024), uploadTail('b')]),
+      MULTIPART('b'),
+    ],
+  ];
+  const statuses: Record<string, number | 'closed'> = {};
+  for (const [what, body, type] of bodies) {
+    const reply = await sendFrom(server, UPLOAD_PATH, { from: '127.0.0.2', body, contentType: type });
+    statuses[what] = reply === 'closed' ? 'closed' : reply.status;
+  }
+  // A phone that loses its network: half the body, then the connection is gone.
+  const { hostname, port } = new URL(server.url);
+  await new Promise<void>((resolve) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(
+        `POST ${UPLOAD_PATH} HTTP/1.1\r\nHost: ${hostname}\r\nAuthorization: ${AUTHORIZATION}\r\n` +
+          `Content-Type: ${MULTIPART('b')}\r\nContent-Length: ${whole.length}\r\n\r\n`,
+      );
+      socket.write(whole.subarray(0, 20_000), () => setTimeout(() => (socket.destroy(), resolve()), 200));
+    });
+    socket.on('error', () => resolve());
+  });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const leftovers = readdirSync(photoDir).filter((name) => name.startsWith('.upload-')).length;
+  const values = Object.values(statuses);
+  return {
+    statuses,
+    sent: values.length + 1,
+    // A large body may be refused while it is still being sent, the connection closed as the server answers.
+    answered4xx: values.filter((s) => s === 'closed' || (s >= 400 && s < 500)).length,
+    serverErrors: values.filter((s) => typeof s === 'number' && s >= 500).length,
+    leftovers,
+  };
+}
+
+/** Uploads into the folder as it is, and again with 5,000 more photos in it: each the median of 15. */
+async function uploadTimes(server: Server, photoDir: string) {
+  const photo = Buffer.alloc(2_000, 7);
+  const time = async (from: string) => {
+    const times: number[] = [];
+    for (let n = 0; n < 15; n++) {
+      const reply = await uploadPhoto(server, photo, from);
+      if (!succeeded(reply) || reply === 'closed') throw new Error('A small upload was refused');
+      times.push(reply.ms);
+    }
+    return median(times);
+  };
+  const emptyMs = await time('127.0.0.3');
+  mkdirSync(photoDir, { recursive: true });
+  for (let n = 0; n < PHOTOS_IN_FOLDER; n++) writeFileSync(join(photoDir, `${1768000000000 + n}.jpg`), Buffer.concat([JPEG_HEAD, photo]));
+  const fullMs = await time('127.0.0.4');
+  return { emptyMs: Math.round(emptyMs * 10) / 10, fullMs: Math.round(fullMs * 10) / 10 };
+}
+
+/** One address sends many large photos at once; the folder is watched for what it holds meanwhile. */
+async function concurrentUploads(server: Server, photoDir: string) {
+  const before = folderBytes(photoDir);
+  let peak = 0;
+  const watch = setInterval(() => (peak = Math.max(peak, folderBytes(photoDir) - before)), 10);
+  const photo = Buffer.alloc(UPLOAD_BYTES - JPEG_HEAD.length - 1024, 7);
+  const replies = await Promise.all(Array.from({ length: CONCURRENT_UPLOADS }, () => uploadPhoto(server, photo, '127.0.0.5')));
+  clearInterval(watch);
+  return {
+    sent: CONCURRENT_UPLOADS,
+    stored: replies.filter(succeeded).length,
+    serverErrors: replies.filter((r) => r !== 'closed' && r.status >= 500).length,
+    peakMB: Math.round((peak / (1024 * 1024)) * 10) / 10,
+    // The default quota of 500 MB: a share of 25 MB, plus one photo's limit.
+    boundMB: 25 + 10,
+  };
+}
+
+// ---- Reads during a storm of wrong logins
+
+/** Wrong logins, each on a number of its own, at so many connections; posts back how many got each status (0: none). */
+const STORM_SCRIPT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, authorization, logins, connections } = workerData;
+const statuses = {};
+let sent = 0;
+async function worker() {
+  while (sent < logins) {
+    const body = JSON.stringify({ username: String(9100000000 + sent++), password: 'wrong' });
+    let status = 0;
+    try {
+      const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', authorization }, body, signal: AbortSignal.timeout(30000) });
+      await res.arrayBuffer();
+      status = res.status;
+    } catch {}
+    statuses[status] = (statuses[status] || 0) + 1;
+  }
+}
+Promise.all(Array.from({ length: connections }, worker)).then(() => parentPort.postMessage(statuses));
+`;
+
+async function loginStorm(server: Server) {
+  const photo = await uploadPhoto(server, Buffer.alloc(200_000, 7), '127.0.0.6');
+  if (photo === 'closed' || !succeeded(photo)) throw new Error("The storm's photo was refused");
+  const photoPath = new URL((JSON.parse(photo.text) as { responseData: { imgurl: string } }).responseData.imgurl).pathname;
+  /** Pairs of reads, `count` of them or as many as fit while `going()` says so. */
+  const reads = async (count: number, going = () => true) => {
+    const page: number[] = [];
+    const picture: number[] = [];
+    for (let n = 0; n < count && going(); n++) {
+      for (const [path, times] of [
+        ['/', page],
+        [photoPath, picture],
+      ] as const) {
+        const reply = await sendFrom(server, path, { method: 'GET', from: '127.0.0.7' });
+        if (reply === 'closed' || reply.status !== 200) throw new Error(`${path} was not served`);
+        times.push(reply.ms);
+      }
+    }
+    return { pairs: page.length, pageMs: median(page), photoMs: median(picture) };
+  };
+  const quiet = await reads(20);
+  // The storm runs in a thread of its own, so that the reads' times are the server's and not this loop's.
+  const storm = new Worker(STORM_SCRIPT, {
+    eval: true,
+    workerData: {
+      url: server.url + API_PATH + 'Customer_api/login_user',
+      authorization: AUTHORIZATION,
+      logins: STORM_LOGINS,
+      connections: STORM_CONNECTIONS,
+    },
+  });
+  const start = performance.now();
+  let stormMs: number | undefined;
+  const ended = new Promise<Record<number, number>>((resolve, reject) => {
+    storm.once('message', (statuses: Record<number, number>) => {
+      stormMs = performance.now() - start;
+      resolve(statuses);
+    });
+    storm.once('error', reject);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  // Only reads the storm outlasted are counted.
+  const during = await reads(200, () => stormMs === undefined);
+  const statuses = await ended;
+  if (during.pairs < 10) throw new Error(`The storm ended after ${during.pairs} reads`);
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  return {
+    logins: STORM_LOGINS,
+    refusedBusy: statuses[429] ?? 0,
+    serverErrors: Object.entries(statuses)
+      .filter(([status]) => Number(status) >= 500 || Number(status) === 0)
+      .reduce((sum, [, n]) => sum + n, 0),
+    stormS: Math.round(stormMs! / 100) / 10,
+    quiet: { pageMs: round(quiet.pageMs), photoMs: round(quiet.photoMs) },
+    during: { pairs: during.pairs, pageMs: round(during.pageMs), photoMs: round(during.photoMs) },
+  };
+}
+
+// ---- The real attempt limits: the order limit, the largest order, junk usernames
+
+async function realLimits() {
+  const dir = mkdtempSync(join(tmpdir(), 'orlan-reliability-limits-'));
+  const server = await startServer(dir, { RATE_LIMIT_FACTOR: '1', RATE_LIMIT_COUNTERS: '1000', SEED_DESIGNS: '20' });
+  try {
+    const design = plainDesign(dir);
+    const order = (tag: string, lines: number, from: string) =>
+      sendFrom(server, API_PATH + 'Customer_api/create_customer_order', { from, body: Buffer.from(orderBody(design, tag, lines)) });
+    let taken = 0;
+    let lastMessage = '';
+    for (let n = 0; n <= ORDERS_PER_HOUR; n++) {
+      const reply = await order(`bench-limit${n}`, 1, '127.0.1.1');
+      if (succeeded(reply)) taken++;
+      else if (reply !== 'closed') lastMessage = (JSON.parse(reply.text) as { message: string }).message;
+    }
+    const tooLarge = await order('bench-too-large', MAX_ORDER_LINES + 1, '127.0.1.2');
+
+    // The demo number locked at one address, then junk names from many, each within its address's limit.
+    const login = (username: string, from: string) =>
+      sendFrom(server, API_PATH + 'Customer_api/login_user', { from, body: Buffer.from(JSON.stringify({ username, password: 'wrong' })) });
+    const locked = async () => {
+      const reply = await login(DEMO_CUSTOMER.mobile, '127.0.1.3');
+      return reply !== 'closed' && /^Too many attempts/.test((JSON.parse(reply.text) as { message: string }).message);
+    };
+    for (let n = 0; n < 10; n++) await login(DEMO_CUSTOMER.mobile, '127.0.1.3');
+    const lockedBefore = await locked();
+    const start = performance.now();
+    await Promise.all(
+      Array.from({ length: JUNK_ADDRESSES }, async (_, a) => {
+        for (let n = a; n < JUNK_NAMES; n += JUNK_ADDRESSES) await login(`n${n}`, `127.0.2.${a + 1}`);
+      }),
+    );
+    const sprayS = Math.round((performance.now() - start) / 100) / 10;
+    return {
+      orders: { sent: ORDERS_PER_HOUR + 1, taken, refusal: lastMessage },
+      tooLarge: tooLarge === 'closed' ? 'closed' : (JSON.parse(tooLarge.text) as { message: string }).message,
+      junk: { names: JUNK_NAMES, addresses: JUNK_ADDRESSES, seconds: sprayS, lockedBefore, lockedAfter: await locked() },
+    };
+  } finally {
+    await stopServer(server, 'SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 // ---- The run
 
 async function main(): Promise<void> {
@@ -457,6 +780,15 @@ async function main(): Promise<void> {
     const largest = await readDuringLargestOrder(server, design);
     console.log('Half-sent requests...');
     const half = await halfSent(server);
+    const photoDir = join(dir, 'customorder');
+    console.log('Malformed, concurrent and timed uploads...');
+    const malformed = await malformedUploads(server, photoDir);
+    const uploads = await concurrentUploads(server, photoDir);
+    const uploadTime = await uploadTimes(server, photoDir);
+    console.log('Reads during a storm of wrong logins...');
+    const storm = await loginStorm(server);
+    console.log('The real attempt limits...');
+    const limits = await realLimits();
 
     const killed = kills.rounds.reduce(
       (sum, r) => ({
@@ -486,20 +818,82 @@ async function main(): Promise<void> {
       [`catalogue pages at ${LOAD_CONNECTIONS} connections: per s / p99`, `${pages.perSecond} / ${pages.p99Ms} ms`],
       [`orders (3 lines) at ${LOAD_CONNECTIONS} connections: per s / p99`, `${orders.perSecond} / ${orders.p99Ms} ms`],
       [
-        `a small read while a ${LARGEST_ORDER_LINES}-line order is stored: worst wait`,
+        `a small read while a ${MAX_ORDER_LINES}-line order is stored: worst wait`,
         `${largest.worstReadMs} ms (order ${largest.worstOrderMs} ms)`,
       ],
       [
         `${HALF_SENT_REQUESTS} half-sent requests: closed by the server / last after`,
         `${half.closedByServer} / ${half.lastClosedAfterS} s`,
       ],
+      [
+        'malformed, cut, oversized uploads (and one broken off): answered 4xx or closed while sending / 5xx / half-written files left',
+        `${malformed.answered4xx} of ${malformed.sent - 1} / ${malformed.serverErrors} / ${malformed.leftovers}`,
+      ],
+      [
+        `${CONCURRENT_UPLOADS} concurrent 10 MB uploads from one address: stored / 5xx / most in the folder at once (share + one photo)`,
+        `${uploads.stored} / ${uploads.serverErrors} / ${uploads.peakMB} MB (${uploads.boundMB} MB)`,
+      ],
+      [
+        `an upload into the folder: with ${PHOTOS_IN_FOLDER.toLocaleString('en')} more photos / as it was`,
+        `${uploadTime.fullMs} / ${uploadTime.emptyMs} ms`,
+      ],
+      [
+        `${STORM_LOGINS.toLocaleString('en')} wrong logins at ${STORM_CONNECTIONS} connections: refused as busy / 5xx / lasted`,
+        `${storm.refusedBusy} / ${storm.serverErrors} / ${storm.stormS} s`,
+      ],
+      [
+        "the app's page / a photo, medians of the reads the storm outlasted (quiet)",
+        `${storm.during.pageMs} ms (${storm.quiet.pageMs}) / ${storm.during.photoMs} ms (${storm.quiet.photoMs})`,
+      ],
+      [
+        `real limits: ${limits.orders.sent} orders from one address: taken / the last refused with`,
+        `${limits.orders.taken} / "${limits.orders.refusal}"`,
+      ],
+      [`real limits: an order of ${MAX_ORDER_LINES + 1} lines`, `"${limits.tooLarge}"`],
+      [
+        `real limits: ${JUNK_NAMES.toLocaleString('en')} junk usernames from ${JUNK_ADDRESSES} addresses (s): a locked number still locked`,
+        `${limits.junk.seconds} s: ${limits.junk.lockedBefore && limits.junk.lockedAfter ? 'yes' : 'no'}`,
+      ],
     ];
     const width = Math.max(...rows.map(([label]) => label.length));
     console.log('\n' + rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n'));
-    console.log('\n' + JSON.stringify({ bad, concurrent, kills: kills.rounds, pages, orders, largest, half }));
+    console.log(
+      '\n' +
+        JSON.stringify({
+          bad,
+          concurrent,
+          kills: kills.rounds,
+          pages,
+          orders,
+          largest,
+          half,
+          malformed,
+          uploads,
+          uploadTime,
+          storm,
+          limits,
+        }),
+    );
     const faults =
-      bad.serverErrors + (concurrent.sent - concurrent.storedWhole) + concurrent.doubled + killed.lost + killed.half + killed.doubled;
-    if (faults > 0 || kills.rounds.some((r) => r.integrity !== 'ok')) process.exitCode = 1;
+      bad.serverErrors +
+      (concurrent.sent - concurrent.storedWhole) +
+      concurrent.doubled +
+      killed.lost +
+      killed.half +
+      killed.doubled +
+      malformed.serverErrors +
+      (malformed.sent - 1 - malformed.answered4xx) +
+      malformed.leftovers +
+      uploads.serverErrors +
+      storm.serverErrors;
+    const bounds = [
+      uploads.peakMB <= uploads.boundMB,
+      storm.during.pageMs <= 5 * storm.quiet.pageMs,
+      storm.during.photoMs <= 5 * storm.quiet.photoMs,
+      limits.orders.taken === ORDERS_PER_HOUR,
+      limits.junk.lockedBefore && limits.junk.lockedAfter,
+    ];
+    if (faults > 0 || bounds.includes(false) || kills.rounds.some((r) => r.integrity !== 'ok')) process.exitCode = 1;
   } finally {
     await stopServer(server, 'SIGTERM');
     rmSync(dir, { recursive: true, force: true });

@@ -177,15 +177,18 @@ function refuseAttempt(reply: FastifyReply, wait: number): never {
  */
 export function attemptLimit(app: FastifyInstance, settings: Settings, call: GuardedCall): RouteShorthandOptions {
   const counter = attemptCounter(app, settings, call);
+  /** The requests whose attempt is counted and may be given back. */
+  const counted = new WeakSet<FastifyRequest>();
   const check = async (request: FastifyRequest, reply: FastifyReply) => {
     const wait = await counter.count(request);
     if (wait > 0) refuseAttempt(reply, wait);
+    counted.add(request);
   };
   const succeeded = (payload: unknown) =>
     (LIMITS[call] as Limit).failuresOnly && (payload as { success?: unknown } | null)?.success === true;
   // A busy server's refusal (429) tried nothing either.
   const giveBack = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (succeeded(payload) || reply.statusCode === 429) await counter.refund(request);
+    if (counted.has(request) && (succeeded(payload) || reply.statusCode === 429)) await counter.refund(request);
     return payload;
   };
   return { ...(SUBJECTS[call] ? { preHandler: check } : { onRequest: check }), preSerialization: giveBack };

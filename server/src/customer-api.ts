@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, RouteShorthandOptions } from 'fastify';
 import { pictureAddresses } from './addresses';
 import type { ApiContext } from './api-context';
 import { appVersions } from './app-versions';
@@ -48,15 +48,20 @@ import {
   storeOrder,
 } from './orders';
 import { hasBranch } from './places';
-import { isKeyForm, verifyPassword } from './secrets';
+import { isKeyForm, refuseWhileHashingIsFull, verifyPassword } from './secrets';
 
 /** One answer, in one time, for a number that is not registered and for a wrong password. */
 const LOGIN_REFUSED = 'The mobile number or the password is not correct';
 
 export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, settings }) => {
   const limited = (call: GuardedCall) => attemptLimit(api, settings, call);
+  /** A call that hashes a password: refused at once while the hashing queue is full, before its body is read or counted. */
+  const hashing = (call: GuardedCall): RouteShorthandOptions => {
+    const options = limited(call);
+    return { ...options, onRequest: [refuseWhileHashingIsFull, ...[options.onRequest ?? []].flat()] };
+  };
 
-  api.post('/login_user', limited('login'), async (request) => {
+  api.post('/login_user', hashing('login'), async (request) => {
     const body = readObject(request.body, 'The login');
     const mobile = readMobile(body.username, 'Mobile number', 'Enter your 10-digit mobile number');
     const password = readSecret(body.password, 'Password', 1);
@@ -69,7 +74,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
     return succeed(`Welcome, ${customer.firstname}`, loginRecord(customer, new Date()), 'responsedata');
   });
 
-  api.post('/create_appuser', limited('registration'), async (request) => {
+  api.post('/create_appuser', hashing('registration'), async (request) => {
     const body = readObject(request.body, 'The registration');
     const mobile = readMobile(body.username, 'Mobile number', 'Enter a 10-digit mobile number');
     const password = readSecret(body.password, 'Password', 4);
@@ -103,7 +108,7 @@ export const customerApi: FastifyPluginAsync<ApiContext> = async (api, { db, set
   });
 
   /** A forgotten password (the record of the check, with its reset key), or a change by a signed-in customer (the login record). */
-  api.post('/reset_user_password', limited('passwordReset'), async (request) => {
+  api.post('/reset_user_password', hashing('passwordReset'), async (request) => {
     const body = readObject(request.body, 'The request');
     const passwords = readObject(body.passworddata, 'The new password');
     const password = readSecret(passwords.password, 'New password', 4);

@@ -13,16 +13,25 @@ const HASHES_AT_ONCE = 2;
 const HASHES_WAITING = 20;
 
 /** The server has more passwords to check than it may queue: the caller should try again in a moment. */
-export class BusyError extends Error {}
+export class BusyError extends Error {
+  constructor() {
+    super('The server is busy. Please try again in a moment.');
+  }
+}
 
 let hashing = 0;
 const waiting: (() => void)[] = [];
+
+/** Throws the BusyError that a hash would meet now, so that a call which hashes can be refused before it reads its body. */
+export async function refuseWhileHashingIsFull(): Promise<void> {
+  if (hashing >= HASHES_AT_ONCE && waiting.length >= HASHES_WAITING) throw new BusyError();
+}
 
 /** scrypt through the bounded queue. */
 async function queuedScrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
   if (hashing < HASHES_AT_ONCE) hashing++;
   else if (waiting.length < HASHES_WAITING) await new Promise<void>((turn) => waiting.push(turn));
-  else throw new BusyError('The server is busy. Please try again in a moment.');
+  else throw new BusyError();
   try {
     return await scryptAsync(password, salt, length);
   } finally {
