@@ -139,19 +139,38 @@ describe('custom-order photo upload', () => {
     expect(logged.filter((entry) => entry.level > 40)).toEqual([]);
   });
 
-  it('removes what a send broken off had written, and logs no error', async () => {
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const before = folder();
-    logged.length = 0;
-    const body = uploadBody(boundary, '1767000000006.jpg', Buffer.concat([JPEG, Buffer.alloc(MB)]));
-    const socket = connect((server.app.server.address() as AddressInfo).port, '127.0.0.1');
+  /** An upload over a connection of its own that declares `length` bytes and sends the first `sent` of `body`. */
+  async function partlySent(body: Buffer, length: number, sent: number, localAddress = '127.0.0.1') {
+    if (!server.app.server.listening) await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = connect({ port: (server.app.server.address() as AddressInfo).port, host: '127.0.0.1', localAddress });
     socket.on('error', () => undefined);
     socket.write(
       `POST ${API_PATH}master_api/custom_orderimgupload HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
         `Authorization: ${basicAuth(server.settings.serviceUser, server.settings.servicePassword)}\r\n` +
-        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${body.length}\r\n\r\n`,
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n\r\n`,
     );
-    socket.write(body.subarray(0, 300_000));
+    socket.write(body.subarray(0, sent));
+    return socket;
+  }
+
+  it('refuses at once, before the body is sent, a declared length over what the address may still store', async () => {
+    const body = uploadBody(boundary, '1767000000007.jpg', JPEG);
+    const socket = await partlySent(body, 30 * MB, body.length, '127.0.0.9');
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      setTimeout(() => resolve(text), 3_000);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer).toContain(JSON.stringify({ success: false, message: SHARE_USED }));
+  });
+
+  it('removes what a send broken off had written, and logs no error', async () => {
+    const before = folder();
+    logged.length = 0;
+    const body = uploadBody(boundary, '1767000000006.jpg', Buffer.concat([JPEG, Buffer.alloc(MB)]));
+    const socket = await partlySent(body, body.length, 300_000);
     const until = async (done: () => boolean) => {
       for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
       expect(done()).toBe(true);
@@ -361,18 +380,20 @@ describe('the photo folder, counting as uploads arrive', () => {
 
   it('stores a photo as fast into a folder of 5,000 photos as into an empty one', async () => {
     const many = Array.from({ length: 5000 }, (_, n): [string, Buffer] => [`${1767000000000 + n}.jpg`, JPEG]);
-    /** The fastest of three runs of ten uploads, from addresses of their own. */
-    const time = async (photos: PhotoFolder) => {
-      const runs: number[] = [];
-      for (let run = 0; run < 3; run++) {
-        const start = performance.now();
-        for (let n = 0; n < 10; n++) await photos.store(`${run}${n}.jpg`, Readable.from([JPEG]), MB, `address ${run}-${n}`);
-        runs.push(performance.now() - start);
-      }
-      return Math.min(...runs);
+    const [emptyFolder, fullFolder] = [(await openFolder(500)).photos, (await openFolder(500, many)).photos];
+    /** Ten uploads, from addresses of their own. */
+    const run = async (photos: PhotoFolder, tag: string) => {
+      const start = performance.now();
+      for (let n = 0; n < 10; n++) await photos.store(`${tag}${n}.jpg`, Readable.from([JPEG]), MB, `address ${tag}-${n}`);
+      return performance.now() - start;
     };
-    const empty = await time((await openFolder(500)).photos);
-    const full = await time((await openFolder(500, many)).photos);
+    // Runs taken in turns, and the fastest of each, so that a busy moment of the machine weighs on neither.
+    const times = { empty: [] as number[], full: [] as number[] };
+    for (let turn = 1; turn <= 5; turn++) {
+      times.empty.push(await run(emptyFolder, `${turn}0`));
+      times.full.push(await run(fullFolder, `${turn}1`));
+    }
+    const [empty, full] = [Math.min(...times.empty), Math.min(...times.full)];
     expect(full).toBeLessThan(2 * empty);
   });
 });
