@@ -41,7 +41,8 @@ const TIME_LIMITS = {
 
 /**
  * Refusals of what the app sent are answered with HTTP 200 and `success: false`: the app treats any error status as
- * a failed request and would never show the message. Only an unreadable request (413, 400, 415) gets an error status.
+ * a failed request and would never show the message. Only an unreadable request (413, 400, 415) and a password
+ * check the server has no room for (429) get an error status; none is logged.
  */
 function replyToError(error: FastifyError, request: { log: { error(o: unknown, m: string): void } }) {
   if (error instanceof InputError) return { status: 200, body: refuse(error.message) };

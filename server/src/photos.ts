@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type Stats } from 'node:fs';
 import { link, mkdir, open, readdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { PHOTO_NAME } from './addresses';
 import type { Db } from './db/open';
-import { InputError, refuseInput, UnreadableRequest } from './input';
+import { refuseInput, UnreadableRequest } from './input';
 
 /** A photo that no order names is kept this long, for a customer who has not sent the order yet. */
 export const UNORDERED_PHOTO_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -37,9 +37,11 @@ export function pictureType(head: Buffer): PictureType | undefined {
 }
 
 /** What a file takes on the disk: its allocated blocks, which for a small photo are far more than its bytes. */
+const blockBytes = (info: Stats): number => info.blocks * 512;
+
 async function diskBytes(file: string): Promise<number> {
   const info = await stat(file).catch(() => undefined);
-  return info ? info.blocks * 512 : 0;
+  return info ? blockBytes(info) : 0;
 }
 
 /**
@@ -88,7 +90,7 @@ export class PhotoFolder {
         try {
           this.refuseBeyond(from, chunk.length);
         } catch (error) {
-          done(error as InputError);
+          done(error as Error);
           return;
         }
         this.reserve(from, chunk.length);
@@ -160,15 +162,13 @@ export class PhotoFolder {
       const file = join(this.dir, name);
       const info = await stat(file).catch(() => undefined);
       if (!info || now.getTime() - info.mtimeMs < UNORDERED_PHOTO_LIFETIME_MS) continue;
-      if (
-        await unlink(file).then(
-          () => true,
-          () => false,
-        )
-      ) {
-        this.used -= info.blocks * 512;
-        removed.push(name);
-      }
+      const gone = await unlink(file).then(
+        () => true,
+        () => false,
+      );
+      if (!gone) continue;
+      this.used -= blockBytes(info);
+      removed.push(name);
     }
     return removed;
   }
