@@ -126,7 +126,7 @@ export async function buildApp(
     });
   }
 
-  const photos = await PhotoFolder.open(settings.photoDir, settings.photoQuotaBytes);
+  const photos = new PhotoFolder(settings.photoDir, settings.photoQuotaBytes);
   sweepPhotosPeriodically(app, photos, db);
   await app.register(api, { db, settings, photos, prefix: API_PATH.slice(0, -1) });
   await app.register(serverFiles, { db, settings, photos });

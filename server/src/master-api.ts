@@ -131,7 +131,7 @@ export const photoUploadApi: FastifyPluginAsync<ApiContext> = async (api, { sett
     let named: unknown;
     let stored: string | undefined;
     try {
-      photos.admit(from, Number(request.headers['content-length']) || 0);
+      await photos.admit(from, Number(request.headers['content-length']) || 0);
       for await (const part of request.parts()) {
         if (part.type === 'field') {
           if (part.fieldname === 'fileName') named = part.value;

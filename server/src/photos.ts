@@ -48,31 +48,34 @@ async function diskBytes(file: string): Promise<number> {
  * The folder of custom-order photos: uploads are written beside their final name and only given it once they are
  * whole and checked, and never over an existing photo. Every byte of an upload is counted against the address's
  * share and the folder's quota before it is written, so an upload that would pass either is cut off as it arrives.
- * The folder's use is counted once when it is opened and then kept up to date, so an upload never scans it.
+ * The folder's use is counted once, when it is first needed, and then kept up to date, so an upload never scans it.
  */
 export class PhotoFolder {
-  /** Disk space of the finished photos and of uploads a crash left half written. */
+  /** Disk space of the finished photos and of uploads a crash left half written; counted once, on first use. */
   private used = 0;
+  private counting: Promise<void> | undefined;
   /** Bytes of uploads still arriving: in all, and by address. */
   private arriving = 0;
   private readonly arrivingFrom = new Map<string, number>();
   /** Disk space each address has filled since its day began, oldest day first. */
   private readonly storedBy = new Map<string, { since: number; bytes: number }>();
 
-  private constructor(
+  constructor(
     readonly dir: string,
     private readonly quotaBytes: number,
   ) {}
 
-  /** The folder with what it holds now counted. */
-  static async open(dir: string, quotaBytes: number): Promise<PhotoFolder> {
-    const folder = new PhotoFolder(dir, quotaBytes);
-    for (const name of await folder.names()) if (isCounted(name)) folder.used += await diskBytes(join(dir, name));
-    return folder;
+  /** Counts what the folder holds, the first time it is asked for: the folder as it is when uploads begin. */
+  private counted(): Promise<void> {
+    this.counting ??= (async () => {
+      for (const name of await this.names()) if (isCounted(name)) this.used += await diskBytes(join(this.dir, name));
+    })();
+    return this.counting;
   }
 
   /** Refuses, before any of it is read, an upload whose declared length the address or the folder cannot take now. */
-  admit(from: string, declaredBytes: number): void {
+  async admit(from: string, declaredBytes: number): Promise<void> {
+    await this.counted();
     this.refuseBeyond(from, declaredBytes);
   }
 
@@ -82,6 +85,7 @@ export class PhotoFolder {
    * broken stream its own error; none leaves anything behind.
    */
   async store(name: string, content: Readable & { truncated?: boolean }, sizeLimit: number, from: string): Promise<void> {
+    await this.counted();
     await mkdir(this.dir, { recursive: true });
     const partial = join(this.dir, `.upload-${randomUUID()}`);
     let reserved = 0;
@@ -153,6 +157,7 @@ export class PhotoFolder {
    * left half written. Returns the names removed.
    */
   async sweep(db: Db, now: Date): Promise<string[]> {
+    await this.counted();
     const ordered = new Set(
       (db.prepare(`SELECT DISTINCT p.value AS name FROM ${ORDERED_PHOTOS}`).all() as { name: string }[]).map((r) => r.name),
     );

@@ -289,7 +289,7 @@ describe('the photo sweep', () => {
     age('.upload-left-behind', dayAndMinute, now);
     age('1767000000022.jpg', UNORDERED_PHOTO_LIFETIME_MS - 60_000, now); // not a day old yet
 
-    const removed = await (await PhotoFolder.open(server.settings.photoDir, server.settings.photoQuotaBytes)).sweep(server.db, now);
+    const removed = await new PhotoFolder(server.settings.photoDir, server.settings.photoQuotaBytes).sweep(server.db, now);
 
     expect(removed.sort()).toEqual(['.upload-left-behind', '1767000000021.jpg']);
     expect(folder()).toEqual(expect.arrayContaining(['1767000000020.jpg', '1767000000022.jpg']));
@@ -310,7 +310,7 @@ describe('the photo folder, counting as uploads arrive', () => {
     const path = join(dir, String(++folders));
     await mkdir(path);
     for (const [name, content] of files) writeFileSync(join(path, name), content);
-    return { path, photos: await PhotoFolder.open(path, quotaMB * MB) };
+    return { path, photos: new PhotoFolder(path, quotaMB * MB) };
   }
   const photo = (bytes: number) => Buffer.concat([JPEG, Buffer.alloc(bytes - JPEG.length)]);
   const message = (promise: Promise<unknown>) =>
@@ -350,9 +350,9 @@ describe('the photo folder, counting as uploads arrive', () => {
 
   it('refuses at once a declared length that the address or the folder cannot take', async () => {
     const { photos } = await openFolder(20, [['.upload-left-by-a-crash', Buffer.alloc(19.5 * MB)]]);
-    expect(() => photos.admit('a', 2 * MB)).toThrow(SHARE_USED);
-    expect(() => photos.admit('a', 900_000)).toThrow(STORE_FULL);
-    expect(() => photos.admit('a', 400_000)).not.toThrow();
+    await expect(photos.admit('a', 2 * MB)).rejects.toThrow(SHARE_USED);
+    await expect(photos.admit('a', 900_000)).rejects.toThrow(STORE_FULL);
+    await expect(photos.admit('a', 400_000)).resolves.toBeUndefined();
   });
 
   it('counts the disk blocks a photo takes, not its bytes', async () => {
