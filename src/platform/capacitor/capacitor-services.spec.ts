@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DATA_DIRECTORY, PhonePlatform, PhoneShell, PictureOptions, PushClient, PushIds, RuntimePermission } from '..';
+import { DATA_DIRECTORY, InAppToast, PhonePlatform, PhoneShell, PictureOptions, PushClient, PushIds, RuntimePermission } from '..';
 import { CapacitorAppVersion } from './app-version';
 import { CapacitorCamera } from './camera';
 import { CapacitorConnectivity } from './connectivity';
@@ -361,10 +361,25 @@ describe('Capacitor phone services', () => {
   });
 
   describe('CapacitorNativeToast', () => {
-    it('shows the notice as the phone toast, where and for as long as asked', () => {
+    it.each<[PhonePlatform, 'top' | 'center' | 'bottom', 'phone' | 'app']>([
+      ['android', 'bottom', 'phone'],
+      ['android', 'center', 'app'],
+      ['android', 'top', 'app'],
+      ['ios', 'bottom', 'phone'],
+      ['ios', 'center', 'phone'],
+      ['ios', 'top', 'phone'],
+    ])('on %s shows a notice asked for at the %s as the %s toast', (platform, position, shownBy) => {
       const toast = { show: vi.fn(() => Promise.resolve()) };
-      serviceWith(CapacitorNativeToast, { Toast: plugin<'Toast'>(toast) }).show('Item added to cart', 'short', 'center');
-      expect(toast.show).toHaveBeenCalledWith({ text: 'Item added to cart', duration: 'short', position: 'center' });
+      const inApp = { show: vi.fn() };
+      TestBed.configureTestingModule({ providers: [{ provide: InAppToast, useValue: inApp }] });
+      serviceWith(CapacitorNativeToast, { Toast: plugin<'Toast'>(toast) }, platform).show('Item added to cart', 'short', position);
+      if (shownBy === 'phone') {
+        expect(toast.show).toHaveBeenCalledWith({ text: 'Item added to cart', duration: 'short', position });
+        expect(inApp.show).not.toHaveBeenCalled();
+      } else {
+        expect(inApp.show).toHaveBeenCalledWith('Item added to cart', 'short', position);
+        expect(toast.show).not.toHaveBeenCalled();
+      }
     });
   });
 });
