@@ -320,6 +320,49 @@ describe('Capacitor phone services', () => {
     });
   });
 
+  describe('CapacitorCamera after the phone closed the app', () => {
+    const restored = { pluginId: 'Camera', methodName: 'getPhoto' };
+
+    it.each<[string, object, string | undefined]>([
+      ['a photo', { ...restored, success: true, data: { path: 'file:///cache/JPEG_1.jpg', format: 'jpeg' } }, 'file:///cache/JPEG_1.jpg'],
+      ['a cancelled camera', { ...restored, success: false, error: { message: 'User cancelled photos app' } }, undefined],
+      ['a result without a file', { ...restored, success: true, data: { format: 'jpeg' } }, undefined],
+    ])('hands over %s as getPicture would have', async (_case, result, expected) => {
+      const app = listenerFake();
+      const pictures: Promise<string>[] = [];
+      serviceWith(CapacitorCamera, { App: plugin<'App'>(app) }).onRestoredPicture((picture) => pictures.push(picture));
+      await app.emit('appRestoredResult', result);
+      expect(pictures).toHaveLength(1);
+      if (expected) await expect(pictures[0]).resolves.toBe(expected);
+      else await expect(pictures[0]).rejects.toThrow();
+    });
+
+    it.each([
+      ['another plugin', { pluginId: 'Filesystem', methodName: 'getPhoto' }],
+      ['another camera call', { pluginId: 'Camera', methodName: 'pickImages' }],
+    ])('ignores the result of %s', async (_case, call) => {
+      const app = listenerFake();
+      const listener = vi.fn();
+      serviceWith(CapacitorCamera, { App: plugin<'App'>(app) }).onRestoredPicture(listener);
+      await app.emit('appRestoredResult', { ...call, success: true, data: { path: 'file:///cache/JPEG_1.jpg' } });
+      expect(listener).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('CapacitorFileAccess after the phone closed the app', () => {
+    it("shows a copy made before from the data directory's file, and refuses any other file", async () => {
+      const filesystem = { getUri: vi.fn(() => Promise.resolve({ uri: 'file:///data/files/171.jpg' })) };
+      const access = serviceWith(CapacitorFileAccess, {
+        Filesystem: plugin<'Filesystem'>(filesystem),
+        Capacitor: { getPlatform: () => 'android', convertFileSrc: (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_') },
+      });
+      await access.reopen(DATA_DIRECTORY + '171.jpg');
+      expect(filesystem.getUri).toHaveBeenCalledWith({ path: '171.jpg', directory: 'DATA' });
+      expect(access.displayAddress(DATA_DIRECTORY + '171.jpg')).toBe('https://localhost/_capacitor_file_/data/files/171.jpg');
+      await expect(access.reopen('file:///cache/JPEG_1.jpg')).rejects.toThrow();
+    });
+  });
+
   describe('CapacitorFileAccess', () => {
     function files(copy: () => Promise<{ uri: string }>) {
       const filesystem = {
