@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { calendarDayOf, calendarDayText } from './calendar-day';
 
 export interface DatePickerOptions {
   /** The first day offered; earlier days cannot be picked. */
@@ -12,23 +13,6 @@ export interface DatePickerOptions {
  */
 export abstract class DatePicker {
   abstract show(initial: Date, options?: DatePickerOptions): Promise<Date>;
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** The local calendar day as a date field writes it, "YYYY-MM-DD". */
-export function calendarDayText(day: Date): string {
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/**
- * A date field's "YYYY-MM-DD" as that day at local midnight; undefined for anything else. Read by
- * hand because `valueAsDate` and `new Date(text)` place the day at midnight UTC, which is the day
- * before in a zone behind UTC.
- */
-export function calendarDayOf(text: string): Date | undefined {
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : undefined;
 }
 
 /**

@@ -14,6 +14,7 @@ import { BrowserStoreOpener, StoreOpener } from './store-opener';
 import { BrowserWhatsAppShare, WhatsAppShare } from './whatsapp-share';
 
 export * from './app-version';
+export * from './calendar-day';
 export * from './camera';
 export * from './connectivity';
 export * from './date-picker';
