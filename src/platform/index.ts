@@ -18,6 +18,7 @@ export * from './calendar-day';
 export * from './camera';
 export * from './connectivity';
 export * from './date-picker';
+export * from './date-picker-overlay';
 export * from './file-access';
 export * from './file-upload';
 export * from './keyboard';

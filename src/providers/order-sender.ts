@@ -29,9 +29,10 @@ export type OrderOutcome =
 /**
  * Sends the cart as one order. The cart is emptied only once the server has said that it took the
  * order, or once the order list shows that an order which got no reply arrived after all; an order
- * without a reply is kept as `unansweredorder` until it is found or sent again.
+ * without a reply is kept as `unansweredorder` until it is found or sent again. Provided by the
+ * screen that sends, under the root shell's CommonProvider.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class OrderSender {
   private readonly common = inject(CommonProvider);
   private readonly cart = inject(CartStore);

@@ -30,6 +30,7 @@ const LONG_NOTICE_MS = 6000;
   standalone: false,
   templateUrl: './checkout.html',
   styleUrl: './checkout.scss',
+  providers: [OrderSender],
 })
 export class CheckoutPage {
   private readonly common = inject(CommonProvider);
