@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible, snapshot, type Road } from './harness';
 import {
@@ -21,17 +22,22 @@ afterEach(async () => {
 
 const dayFirst = (day: string) => day.split('-').reverse().join('-');
 
+/** From the cart to checkout, where the second line is made urgent; that line's card. */
+async function urgentLineAtCheckout(page: Page): Promise<Locator> {
+  await openCart(page);
+  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await waitForScreen(page, 'page-checkout');
+  const urgentLine = page.locator('page-checkout .checkout-line').nth(1);
+  await urgentLine.getByLabel('Is Urgent').check();
+  return urgentLine;
+}
+
 // One zone behind UTC and one ahead of it: each used to move the picked day by one.
 describe.each(['America/New_York', 'Asia/Kolkata'])('the delivery date of an urgent design on a phone in %s', (zone) => {
   it('is asked for before the order goes, offers no past day and goes out as the day picked', async () => {
-    const started = await roadWithCart({ timezoneId: zone });
-    road = started.road;
+    road = (await roadWithCart({ timezoneId: zone })).road;
     const { page } = road;
-    await openCart(page);
-    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
-    await waitForScreen(page, 'page-checkout');
-    const urgentLine = page.locator('page-checkout .checkout-line').nth(1);
-    await urgentLine.getByLabel('Is Urgent').check();
+    const urgentLine = await urgentLineAtCheckout(page);
 
     // Without a date "CONFIRM" sends nothing and the card says why.
     await page.getByRole('button', { name: 'CONFIRM' }).click();
@@ -66,15 +72,10 @@ describe.each(['America/New_York', 'Asia/Kolkata'])('the delivery date of an urg
 
 describe('the delivery date of an urgent design where no script opens a picker', () => {
   it("opens the phone's own picker from a tap on the date, offers no past day and goes out as the day picked", async () => {
-    const started = await roadWithCart();
-    road = started.road;
+    road = (await roadWithCart()).road;
     const { page } = road;
     await withoutShowPicker(page);
-    await openCart(page);
-    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
-    await waitForScreen(page, 'page-checkout');
-    const urgentLine = page.locator('page-checkout .checkout-line').nth(1);
-    await urgentLine.getByLabel('Is Urgent').check();
+    const urgentLine = await urgentLineAtCheckout(page);
     await page.getByRole('button', { name: 'CONFIRM' }).click();
     await expect.poll(() => urgentLine.locator('.date-problem').count()).toBe(1);
 

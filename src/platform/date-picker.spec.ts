@@ -56,7 +56,7 @@ describe('the browser date picker', () => {
     ['a browser with showPicker', true, false, false],
     ['a browser without it', false, false, true],
     ["iOS's WebKit, whose showPicker opens no date picker", true, true, true],
-  ])('in %s, lays a field over the date control: %s', async (_case, hasShowPicker, ios, overlay) => {
+  ])('in %s, needs a field over the date control (%s)', async (_case, hasShowPicker, ios, overlay) => {
     if (!hasShowPicker) delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
     vi.stubGlobal('CSS', { supports: (property: string) => ios && property === '-webkit-touch-callout' });
     try {
