@@ -1,5 +1,5 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { Camera, DatePicker, FileAccess, PhoneShell, PictureOptions } from '../../platform';
+import { Camera, DatePicker, DatePickerRequest, FileAccess, PhoneShell, PictureOptions } from '../../platform';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CLOCK } from '../../providers/clock';
 import { CustomLineValues, customDueDate, customLine } from '../../providers/cart-lines';
@@ -146,20 +146,26 @@ export class CustomorderPage {
     return input.value === '' ? '' : input.valueAsNumber;
   }
 
-  /**
-   * The date picker, from today each time and offering no earlier day, as at checkout; the field
-   * gives up the focus so that the next tap opens it again.
-   */
-  protected async show(field: HTMLInputElement): Promise<void> {
+  /** The date picker, from today each time and offering no earlier day, as at checkout. */
+  protected readonly dueDateRequest = (): DatePickerRequest => {
     const today = new Date(this.clock.now());
+    return { initial: today, min: today };
+  };
+
+  /** The field gives up the focus so that the next tap opens the picker again; a cancel changes nothing. */
+  protected async show(field: HTMLInputElement): Promise<void> {
+    const { initial, min } = this.dueDateRequest();
     try {
-      const day = await this.datePicker.show(today, { min: today });
-      this.edit('due_date', customDueDate(day));
+      this.setDueDate(await this.datePicker.show(initial, { min }));
     } catch {
       // Cancelled: nothing changes.
     } finally {
       field.blur();
     }
+  }
+
+  protected setDueDate(day: Date): void {
+    this.edit('due_date', customDueDate(day));
   }
 
   protected presentActionSheet(): void {
