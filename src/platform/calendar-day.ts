@@ -10,6 +10,11 @@ export function calendarDayText(day: Date): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
+/** The local calendar day year first without leading zeros, "YYYY-M-D", as a custom piece's due date goes out. */
+export function unpaddedDayText(day: Date): string {
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
 /** The local calendar day as the screens show it, "DD-MM-YYYY". */
 export function dayFirstText(day: Date): string {
   return `${pad(day.getDate())}-${pad(day.getMonth() + 1)}-${day.getFullYear()}`;
