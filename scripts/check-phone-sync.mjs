@@ -24,13 +24,12 @@ const phoneBuild = (changed = {}) =>
     encoding: 'utf8',
   });
 
+class BuildFailed extends Error {}
+
 /** A build that must succeed: its output is shown only when it fails, and then the check stops. */
 function successfulBuild(changed) {
   const run = phoneBuild(changed);
-  if (run.status !== 0) {
-    console.error(`${run.stdout}${run.stderr}\nnpm run phone failed`);
-    process.exit(1);
-  }
+  if (run.status !== 0) throw new BuildFailed(`${run.stdout}${run.stderr}\nnpm run phone failed`);
   return run;
 }
 
@@ -58,7 +57,7 @@ for (const [changed, says] of [
 
 const capacitor = JSON.parse(execFileSync('npx', ['cap', 'config', '--json'], { cwd: root }));
 
-/** window.appSettings of a phone's copy of settings.js, or undefined when it does not run. */
+/** window.appSettings of a phone's copy of settings.js; throws when the script does not run. */
 function phoneSettings(publicDir) {
   const window = {};
   new Function('window', readFileSync(join(publicDir, 'settings.js'), 'utf8'))(window);
@@ -72,6 +71,7 @@ const pushProject = join(root, 'android/app/google-services.json');
 const ownPushProject = existsSync(pushProject) ? `${pushProject}.phone-check` : undefined;
 let withPush;
 let withoutPush;
+let failedBuild;
 try {
   if (!ownPushProject) writeFileSync(pushProject, JSON.stringify({ project_info: { project_id: 'phone-check' } }));
   successfulBuild();
@@ -80,9 +80,17 @@ try {
   else rmSync(pushProject);
   // The stand-in's own settings, nonsense here, are none of the phone build's business.
   withoutPush = successfulBuild({ PORT: '80a', RATE_LIMIT_FACTOR: '0', TRUST_PROXY: 'yes' });
+} catch (error) {
+  if (!(error instanceof BuildFailed)) throw error;
+  failedBuild = error;
 } finally {
+  // Whatever happened, the push project is as it was: the stand-in gone, the business's own back in place.
   if (ownPushProject && existsSync(ownPushProject)) renameSync(ownPushProject, pushProject);
   else if (!ownPushProject) rmSync(pushProject, { force: true });
+}
+if (failedBuild) {
+  console.error(failedBuild.message);
+  process.exit(1);
 }
 if (withPush?.androidPushProject !== true) problems.push('settings.js built with android/app/google-services.json does not say so');
 if (!withoutPush.stdout.includes(PUSH_OFF) || !withoutPush.stdout.includes('android/app/'))

@@ -10,8 +10,9 @@ import sharp from 'sharp';
 
 const root = resolve(import.meta.dirname, '..');
 const logo = readFileSync(join(root, 'src/assets/logy.svg'), 'utf8');
-/** The logo's maroon, which the splash of capacitor.config.ts shows too. */
-const GROUND = '#5a1a32';
+/** The ground of the splash screen in capacitor.config.ts, the logo's maroon. */
+const GROUND = JSON.parse(execFileSync('npx', ['cap', 'config', '--json'], { cwd: root })).app.extConfig.plugins.SplashScreen
+  .backgroundColor;
 
 // The diamond of the logo: its gradient and its outline, which sits in the box (36, 24)-(92, 76).
 const gradient = /<defs>[\s\S]*?<\/defs>/.exec(logo)?.[0];
