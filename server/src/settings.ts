@@ -3,7 +3,7 @@ import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BusinessSettings, type Environment, origin, readScriptVariables, SettingsError, variable } from './settings-script';
 
-export { SettingsError, type BusinessSettings, type Environment };
+export { SettingsError, type Environment };
 
 /** The repository's root folder: relative paths in the settings are taken from here, not from the working directory. */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
