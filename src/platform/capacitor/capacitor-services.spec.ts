@@ -10,7 +10,7 @@ import { CapacitorNativeToast } from './native-toast';
 import { CapacitorPermissions } from './permissions';
 import { CapacitorPhoneShell } from './phone-shell';
 import { CAPACITOR_PLUGINS, CapacitorPlugins } from './plugins';
-import { CapacitorPushClient } from './push-client';
+import { ANDROID_PUSH_PROJECT, CapacitorPushClient } from './push-client';
 import { CapacitorSystemBars } from './status-bar';
 import { CapacitorStoreOpener } from './store-opener';
 import { CapacitorWhatsAppShare } from './whatsapp-share';
@@ -184,7 +184,13 @@ describe('Capacitor phone services', () => {
   });
 
   describe('CapacitorPushClient', () => {
-    function pushFakes(receive: string, deviceId: () => Promise<{ identifier: string }>) {
+    /** The push client on a phone whose answers are given; by default an Android build with a push project. */
+    function pushFakes(
+      receive: string,
+      deviceId: () => Promise<{ identifier: string }>,
+      phone: { platform: PhonePlatform; pushProject: boolean } = { platform: 'android', pushProject: true },
+    ) {
+      TestBed.configureTestingModule({ providers: [{ provide: ANDROID_PUSH_PROJECT, useValue: phone.pushProject }] });
       const push = {
         ...listenerFake(),
         requestPermissions: vi.fn(() => Promise.resolve({ receive })),
@@ -192,10 +198,14 @@ describe('Capacitor phone services', () => {
         unregister: vi.fn(() => Promise.resolve()),
       };
       const ids: PushIds[] = [];
-      const client: PushClient = serviceWith(CapacitorPushClient, {
-        PushNotifications: plugin<'PushNotifications'>(push),
-        Device: plugin<'Device'>({ getId: vi.fn(deviceId) }),
-      });
+      const client: PushClient = serviceWith(
+        CapacitorPushClient,
+        {
+          PushNotifications: plugin<'PushNotifications'>(push),
+          Device: plugin<'Device'>({ getId: vi.fn(deviceId) }),
+        },
+        phone.platform,
+      );
       client.init('app-id', 'sender');
       client.showWhileInFront();
       client.setSubscription(true);
@@ -241,6 +251,21 @@ describe('Capacitor phone services', () => {
       const { push } = pushFakes('granted', () => Promise.resolve({ identifier: 'install-7' }));
       TestBed.inject(CapacitorPushClient).setSubscription(false);
       expect(push.unregister).toHaveBeenCalled();
+    });
+
+    // Without the push project the Android plugin ends the app at register and unregister; iOS only reports an error.
+    it.each<[PhonePlatform, boolean, boolean]>([
+      ['android', true, true],
+      ['android', false, false],
+      ['ios', false, true],
+    ])('on %s with a push project %s, registers: %s', async (platform, pushProject, registers) => {
+      const { push } = pushFakes('granted', () => Promise.resolve({ identifier: 'install-7' }), { platform, pushProject });
+      await settle();
+      TestBed.inject(CapacitorPushClient).setSubscription(false);
+      const calls = registers ? 1 : 0;
+      expect(push.requestPermissions).toHaveBeenCalledTimes(calls);
+      expect(push.register).toHaveBeenCalledTimes(calls);
+      expect(push.unregister).toHaveBeenCalledTimes(calls);
     });
   });
 
