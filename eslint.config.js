@@ -44,6 +44,24 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // Capacitor's plugins stay behind the phone services, so that no screen pulls them into the browser's bundle.
+    files: ['**/*.ts'],
+    ignores: ['src/platform/capacitor/**', 'capacitor.config.ts', 'scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is reached only through the phone services of src/platform/.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^@capacitor\\//]',
+          message: 'Capacitor is reached only through the phone services of src/platform/.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

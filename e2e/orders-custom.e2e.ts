@@ -4,7 +4,18 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { placeholderPng } from '../server/src/db/placeholder-png';
 import { expectAccessible, snapshot, startRoad, type Road } from './harness';
-import { attachPhoto, confirmOrder, dayIn, motionless, openMenuEntry, stored, toasts, waitForScreen } from './steps';
+import {
+  attachPhoto,
+  confirmOrder,
+  dayIn,
+  motionless,
+  openMenuEntry,
+  stored,
+  tapDateControl,
+  toasts,
+  waitForScreen,
+  withoutShowPicker,
+} from './steps';
 
 let road: Road | undefined;
 afterEach(async () => {
@@ -223,6 +234,41 @@ describe.each(['America/New_York', 'Asia/Kolkata'])('the custom order date on a 
     await picker.fill(picked);
     await expect.poll(() => date.inputValue()).toBe(formDay(picked));
     expect(await picker.count()).toBe(0);
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await waitForScreen(page, 'page-cart');
+    expect((await stored(page, 'appcartitems'))!.at(-1)!.due_date).toBe(formDay(picked));
+  });
+});
+
+describe('the custom order date where no script opens a picker', () => {
+  it("opens the phone's own picker from a tap on the field, offers no past day and keeps the day picked", async () => {
+    road = await startRoad({ signedIn: true });
+    const { page } = road;
+    await page.goto(road.url);
+    await withoutShowPicker(page);
+    await openMenuEntry(page, 'Custom Order');
+    await waitForScreen(page, 'page-customorder');
+    const form = page.locator('page-customorder');
+    await form.getByLabel('Name').fill('Engraved kada');
+    const date = form.locator('input[name="deliverydate"]');
+
+    const field = await tapDateControl(page, date);
+    expect([await field.getAttribute('min'), await field.inputValue(), await field.getAttribute('aria-label')]).toEqual([
+      dayIn('UTC'),
+      dayIn('UTC'),
+      'Date',
+    ]);
+    await field.fill('2020-01-01');
+    expect(await date.inputValue()).toBe('');
+
+    const picked = dayIn('UTC', 9);
+    await field.fill(picked);
+    await expect.poll(() => date.inputValue()).toBe(formDay(picked));
+    expect(await page.locator('body > input[type=date]').count()).toBe(0);
+    await motionless(page);
+    await snapshot(page, 'custom-order-date-without-show-picker');
+    await expectAccessible(page);
+
     await page.getByRole('button', { name: 'Place Order' }).click();
     await waitForScreen(page, 'page-cart');
     expect((await stored(page, 'appcartitems'))!.at(-1)!.due_date).toBe(formDay(picked));

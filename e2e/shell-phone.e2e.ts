@@ -1,9 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { API_PATH } from '../server/src/addresses';
 import { placeholderPng } from '../server/src/db/placeholder-png';
 import { DEMO_CUSTOMER } from '../server/src/db/seed-data';
+import { settingsScript } from '../server/src/settings-script';
 import { expectAccessible, snapshot, startRoad, type Road, type RoadOptions } from './harness';
 import { logIn, motionless, openLogin, openMenuEntry, pageErrors, stored, toasts, waitForScreen } from './steps';
 
@@ -22,17 +25,87 @@ interface PluginCall {
   options: Record<string, unknown>;
 }
 
+/** Where the Android shell serves the app from: every call to the business's server is cross-origin. */
+const PHONE_ORIGIN = 'https://localhost';
+
+/** Capacitor's own bridge script, which the Android shell runs in the web view before the app. */
+const NATIVE_BRIDGE = readFileSync(
+  join(dirname(createRequire(import.meta.url).resolve('@capacitor/android/package.json')), 'capacitor/src/main/assets/native-bridge.js'),
+  'utf8',
+);
+
+/** A CapacitorHttp request as the bridge hands it to the native side. */
+interface NativeRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  data?: unknown;
+  dataType?: string;
+}
+
+/** A form entry of a multipart request, as the bridge hands it over. */
+interface FormEntry {
+  key: string;
+  value: string;
+  type: 'string' | 'base64File';
+  contentType?: string;
+  fileName?: string;
+}
+
+/** The body the native side writes for a request: the multipart form with the boundary of the request's content type. */
+function nativeBody(request: NativeRequest): { body?: Uint8Array<ArrayBuffer> | string; headers: Record<string, string> } {
+  const headers = { ...request.headers };
+  const typeName = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
+  const contentType = typeName ? headers[typeName] : '';
+  // Android writes no body without a content type.
+  if (!contentType || request.data === undefined) return { headers };
+  if (request.dataType === 'formData') {
+    const boundary = /boundary="?([^";]+)/.exec(contentType)?.[1] ?? 'native-boundary';
+    if (!contentType.includes('boundary=')) headers[typeName!] = `multipart/form-data; boundary=${boundary}`;
+    const parts = (request.data as FormEntry[]).map((entry) =>
+      entry.type === 'string'
+        ? Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${entry.key}"\r\n\r\n${entry.value}\r\n`)
+        : Buffer.concat([
+            Buffer.from(
+              `--${boundary}\r\nContent-Disposition: form-data; name="${entry.key}"; filename="${entry.fileName}"\r\n` +
+                `Content-Type: ${entry.contentType}\r\nContent-Transfer-Encoding: binary\r\n\r\n`,
+            ),
+            Buffer.from(entry.value, 'base64'),
+            Buffer.from('\r\n'),
+          ]),
+    );
+    return { body: Uint8Array.from(Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)])), headers };
+  }
+  if (typeof request.data === 'string') return { body: request.data, headers };
+  if (contentType.includes('application/x-www-form-urlencoded'))
+    return { body: new URLSearchParams(request.data as Record<string, string>).toString(), headers };
+  return { body: JSON.stringify(request.data), headers };
+}
+
+/** What the native side answers a CapacitorHttp request with: JSON read when the reply says it is JSON. */
+async function nativeHttp(request: NativeRequest) {
+  const { body, headers } = nativeBody(request);
+  const reply = await fetch(request.url, { method: request.method, headers, body });
+  const text = await reply.text();
+  const json = reply.headers.get('content-type')?.includes('application/json');
+  return { status: reply.status, headers: Object.fromEntries(reply.headers), url: reply.url, data: json ? JSON.parse(text) : text };
+}
+
 /**
- * Stands in for an Android phone's native shell: before the page's scripts run it puts on the window
- * what the shell's bridge puts there (the platform mark, the plugin list, the native calls), so the
- * production build runs as inside the shell, through Capacitor's own library. Each native call is
- * recorded; the answers are those of a phone on which every permission is granted.
+ * Stands in for the native side of an Android phone's shell: before the page's scripts run it puts on the window
+ * what the shell puts there (the bridge's message port, the plugin list, native HTTP switched on), and then
+ * Capacitor's own bridge script runs over it, as in the shell. Each plugin call the bridge posts is recorded and
+ * answered as by a phone on which every permission is granted; CapacitorHttp requests go to `nativeHttp`.
  */
-function simulateAndroidShell(answers: PhoneAnswers): void {
+function simulateAndroidShell({ answers, origin }: { answers: PhoneAnswers; origin: string }): void {
   const calls: PluginCall[] = [];
-  const listeners: { plugin: string; event: string; callback: (data: unknown) => void }[] = [];
+  const listeners: { plugin: string; event: string; callbackId: string }[] = [];
+  const w = window as unknown as Record<string, any>;
+  const reply = (result: Record<string, unknown>) => setTimeout(() => w['Capacitor'].fromNative(result));
   const emit = (plugin: string, event: string, data: unknown) => {
-    for (const l of listeners) if (l.plugin === plugin && l.event === event) l.callback(data);
+    for (const l of listeners)
+      if (l.plugin === plugin && l.event === event)
+        reply({ callbackId: l.callbackId, pluginId: plugin, methodName: 'addListener', success: true, save: true, data });
   };
   const dataDirectory = 'file:///data/user/0/com.orlan.golddiamonds/files/';
   const replies: Record<string, (options: Record<string, unknown>) => unknown> = {
@@ -45,11 +118,13 @@ function simulateAndroidShell(answers: PhoneAnswers): void {
     'Camera.getPhoto': () => ({ path: 'file:///data/user/0/com.orlan.golddiamonds/cache/JPEG_2041.jpg', format: 'jpeg', saved: false }),
     'Filesystem.copy': (options) => ({ uri: dataDirectory + String(options['to']) }),
     'Filesystem.readFile': () => ({ data: answers.photo }),
+    'CapacitorHttp.request': (options) => w['nativeHttp'](options),
   };
   const methods: Record<string, string[]> = {
     App: ['exitApp', 'getInfo'],
     AppLauncher: ['openUrl', 'canOpenUrl'],
     Camera: ['getPhoto', 'requestPermissions', 'checkPermissions'],
+    CapacitorHttp: ['request'],
     Device: ['getId', 'getInfo'],
     Filesystem: ['copy', 'readFile'],
     Keyboard: ['hide', 'show'],
@@ -59,13 +134,29 @@ function simulateAndroidShell(answers: PhoneAnswers): void {
     StatusBar: ['setStyle', 'setOverlaysWebView'],
     Toast: ['show'],
   };
-  const w = window as unknown as Record<string, unknown>;
-  w['androidBridge'] = { postMessage() {} };
+  w['androidBridge'] = {
+    postMessage(message: string) {
+      const { callbackId, pluginId: plugin, methodName: method, options } = JSON.parse(message);
+      calls.push({ plugin, method, options });
+      if (method === 'addListener') {
+        listeners.push({ plugin, event: options.eventName, callbackId });
+        return;
+      }
+      void Promise.resolve()
+        .then(() => replies[plugin + '.' + method]?.(options))
+        .then(
+          (data) => reply({ callbackId, pluginId: plugin, methodName: method, success: true, data }),
+          (error: Error) => reply({ callbackId, pluginId: plugin, methodName: method, success: false, error: { message: error.message } }),
+        );
+    },
+  };
+  w['CapacitorHttpAndroidInterface'] = { isEnabled: () => true };
+  w['CapacitorCookiesAndroidInterface'] = { isEnabled: () => false };
+  w['WEBVIEW_SERVER_URL'] = origin;
   w['Capacitor'] = {
-    isNativePlatform: () => true,
-    getPlatform: () => 'android',
-    // The web view serves the phone's files from its own address; here every file is the camera's picture.
-    convertFileSrc: () => 'data:image/png;base64,' + answers.photo,
+    DEBUG: false,
+    isLoggingEnabled: false,
+    Plugins: {},
     PluginHeaders: Object.entries(methods).map(([name, promised]) => ({
       name,
       methods: [
@@ -75,14 +166,6 @@ function simulateAndroidShell(answers: PhoneAnswers): void {
         { name: 'removeAllListeners', rtype: 'promise' },
       ],
     })),
-    nativePromise: async (plugin: string, method: string, options: Record<string, unknown>) => {
-      calls.push({ plugin, method, options });
-      return replies[plugin + '.' + method]?.(options);
-    },
-    nativeCallback: (plugin: string, method: string, options: { eventName: string }, callback: (data: unknown) => void) => {
-      if (method === 'addListener') listeners.push({ plugin, event: options.eventName, callback });
-      return String(listeners.length);
-    },
   };
   w['simulatedPhone'] = { calls, emit };
 }
@@ -120,10 +203,41 @@ async function dismissUpdatePrompt(page: Page): Promise<void> {
   await prompt.waitFor({ state: 'detached' });
 }
 
-async function startInShell(options: RoadOptions = {}): Promise<Road> {
+/**
+ * A road whose page is the app as the Android shell serves it: from its own origin, with the settings.js of
+ * `npm run phone` naming the stand-in as the business's server, the phone's files behind the bridge's file
+ * address, and the GET requests that the bridge sends through the shell's interceptor answered by native HTTP.
+ */
+async function startInShell(options: RoadOptions & { pushProject?: boolean } = {}): Promise<Road> {
   const road = await startRoad(options);
-  await road.context.addInitScript(simulateAndroidShell, ANSWERS);
+  const phoneSettings = settingsScript({ ...road.server.settings, publicUrl: road.url, androidPushProject: options.pushProject ?? true });
+  await road.context.exposeFunction('nativeHttp', nativeHttp);
+  await road.context.route(`${PHONE_ORIGIN}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/settings.js') return route.fulfill({ contentType: 'application/javascript', body: phoneSettings });
+    const file = await fetch(road.url + path);
+    return route.fulfill({ status: file.status, headers: Object.fromEntries(file.headers), body: Buffer.from(await file.arrayBuffer()) });
+  });
+  // The web view shows the phone's files through the shell's file address; here every file is the camera's picture.
+  await road.context.route(`${PHONE_ORIGIN}/_capacitor_file_/**`, (route) => route.fulfill({ contentType: 'image/png', body: PHOTO }));
+  await road.context.route(`${PHONE_ORIGIN}/_capacitor_http_interceptor_*`, async (route) => {
+    const request = route.request();
+    const reply = await nativeHttp({
+      url: new URL(request.url()).searchParams.get('u')!,
+      method: request.method(),
+      headers: await request.allHeaders(),
+    });
+    const body = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
+    return route.fulfill({ status: reply.status, headers: reply.headers, body });
+  });
+  await road.context.addInitScript(simulateAndroidShell, { answers: ANSWERS, origin: PHONE_ORIGIN });
+  await road.context.addInitScript({ content: NATIVE_BRIDGE });
   return road;
+}
+
+/** The CapacitorHttp requests the app made to the stand-in, as method and path. */
+async function nativeRequests(page: Page): Promise<string[]> {
+  return (await nativeCalls(page, 'CapacitorHttp', 'request')).map((r) => `${String(r['method'])} ${new URL(String(r['url'])).pathname}`);
 }
 
 const deviceRows = (road: Road) =>
@@ -137,7 +251,7 @@ describe('in the phone shell', () => {
     road = await startInShell();
     const page = road.page;
     const errors = pageErrors(page);
-    await page.goto(road.url);
+    await page.goto(PHONE_ORIGIN + '/');
     await waitForScreen(page, 'page-home');
 
     await expect.poll(() => nativeCalls(page, 'Camera', 'requestPermissions')).toEqual([{ permissions: ['camera', 'photos'] }]);
@@ -149,6 +263,8 @@ describe('in the phone shell', () => {
     await expect
       .poll(() => deviceRows(road))
       .toEqual([{ push_user_id: ANSWERS.installationId, push_token: ANSWERS.pushToken, device_type: 1, acctype: 1, id_customer: null }]);
+    // Cross-origin from the phone's own address, the stand-in (sending no CORS headers) is reached by native HTTP only.
+    expect(await nativeRequests(page)).toContain(`POST ${API_PATH}Vendor_api/update_deviceinfo`);
 
     // The server accepts 1.0.0 and 1.0.1; this phone has 0.9.0.
     const prompt = page.getByRole('alertdialog', { name: 'Update available' });
@@ -169,10 +285,21 @@ describe('in the phone shell', () => {
     expect(errors).toEqual([]);
   });
 
+  it('neither asks for the notification permission nor registers when the build has no push project', async () => {
+    road = await startInShell({ pushProject: false });
+    const page = road.page;
+    await page.goto(PHONE_ORIGIN + '/');
+    await dismissUpdatePrompt(page);
+    expect(await nativeCalls(page, 'Camera', 'requestPermissions')).toHaveLength(1);
+    expect(await nativeCalls(page, 'PushNotifications', 'requestPermissions')).toEqual([]);
+    expect(await nativeCalls(page, 'PushNotifications', 'register')).toEqual([]);
+    expect(deviceRows(road)).toEqual([]);
+  });
+
   it('sends the push token with the login, so that the server knows whose phone it is', async () => {
     road = await startInShell();
     const page = road.page;
-    await page.goto(road.url);
+    await page.goto(PHONE_ORIGIN + '/');
     await expect.poll(() => stored(page, 'DeviceData')).not.toBeNull();
     await dismissUpdatePrompt(page);
 
@@ -186,7 +313,7 @@ describe('in the phone shell', () => {
   it('takes a custom-order photo with the camera, keeps a copy in the data directory and uploads that copy', async () => {
     road = await startInShell({ signedIn: true });
     const page = road.page;
-    await page.goto(road.url);
+    await page.goto(PHONE_ORIGIN + '/');
     await dismissUpdatePrompt(page);
     await openMenuEntry(page, 'Custom Order');
     await waitForScreen(page, 'page-customorder');
@@ -204,6 +331,12 @@ describe('in the phone shell', () => {
       toDirectory: 'DATA',
     });
     expect(await nativeCalls(page, 'Filesystem', 'readFile')).toEqual([{ path: copy['to'], directory: 'DATA' }]);
+    // The web view's form goes to native HTTP as the bridge hands it over: the name field, then the photo.
+    const [upload] = (await nativeCalls(page, 'CapacitorHttp', 'request')).filter((r) => r['dataType'] === 'formData');
+    expect((upload['data'] as { key: string; type: string }[]).map(({ key, type }) => [key, type])).toEqual([
+      ['fileName', 'string'],
+      ['cusproduct', 'base64File'],
+    ]);
     const uploaded = readdirSync(road.server.settings.photoDir);
     expect(uploaded).toEqual([copy['to']]);
     expect(readFileSync(join(road.server.settings.photoDir, uploaded[0]))).toEqual(PHOTO);

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { detailLine, quickOrderLine } from '../src/providers/cart-lines';
 import type {
   CartLine,
@@ -254,6 +254,24 @@ export function dayIn(zone: string, days = 0): string {
   const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date()).split('-').map(Number);
   const day = new Date(Date.UTC(y, m - 1, d + days));
   return day.toISOString().slice(0, 10);
+}
+
+/** The page from now on as iOS's web view has it: no script opens a date picker. */
+export async function withoutShowPicker(page: Page): Promise<void> {
+  const remove = () => delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
+  await page.addInitScript(remove);
+  await page.evaluate(remove);
+}
+
+/** A tap on the middle of a date control there: it lands on the date field laid over the control, which is returned. */
+export async function tapDateControl(page: Page, control: Locator): Promise<Locator> {
+  const box = (await control.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [x, y])).toBe('date-picker-overlay');
+  await page.mouse.click(x, y);
+  const field = control.locator('xpath=following-sibling::input[@type="date"][1]');
+  await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+  return field;
 }
 
 /** "Select Image", "Load from Gallery", then the picture given to the file chooser. */

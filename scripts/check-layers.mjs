@@ -2,7 +2,9 @@
 // - a layer below its own. The layers, from the top: what a layer may import is itself and the layers
 //   before it; nothing imports from src/app but src/main.ts;
 // - the test code in src/testing, from app code (only unit tests and the test code itself use it);
-// - the stand-in server (server/), from anything under src/: the app reaches it only over HTTP.
+// - the stand-in server (server/), from anything under src/: the app reaches it only over HTTP;
+// - the Capacitor services (src/platform/capacitor), from anything but themselves and the phone module (and its
+//   test): the browser's build must not carry the plugins. Imports of @capacitor/* itself are eslint's.
 // Unit tests and the shared test bed (src/testing) wire the whole app, as main.ts does, and are not
 // held to the layers. Side-effect imports (`import './x'`) and dynamic imports count as imports.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -13,6 +15,8 @@ const root = resolve(import.meta.dirname, '..');
 const src = join(root, 'src');
 const testing = join(src, 'testing');
 const server = join(root, 'server');
+const capacitorServices = join(src, 'platform', 'capacitor');
+const phoneModule = join(src, 'app', 'phone-app.module');
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {
@@ -37,6 +41,8 @@ for (const file of files(src)) {
     const target = resolve(dirname(file), match[1] ?? match[2] ?? match[3]);
     const names = `${relative(root, file)} imports ${relative(root, target)}`;
     if (within(target, server)) faults.push(`${names}: the app reaches the stand-in only over HTTP`);
+    else if (within(target, capacitorServices) && !within(file, capacitorServices) && !file.startsWith(phoneModule + '.'))
+      faults.push(`${names}: only the phone module uses the Capacitor services`);
     else if (testCode) continue;
     else if (within(target, testing)) faults.push(`${names}: test code`);
     else if (own >= 0 && layerOf(target) > own) faults.push(`${names}: a layer below`);
@@ -47,4 +53,4 @@ if (faults.length > 0) {
   console.error('Imports that break the layers (see scripts/check-layers.mjs):\n  ' + faults.join('\n  '));
   process.exit(1);
 }
-console.log('layers: no upward imports, no test code or server code in the app');
+console.log('layers: no upward imports, no test code or server code in the app, Capacitor only in the phone module');

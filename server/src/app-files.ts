@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { FILES_PATH } from './addresses';
 import { refuse } from './envelope';
 import type { Settings } from './settings';
+import { settingsScript } from './settings-script';
 
 /** Build outputs whose names carry a hash of their content: a new build gives new names, so they may be kept for good. */
 const HASHED = /-[A-Z0-9]{8}\.(js|mjs|css)$/;
@@ -21,22 +22,6 @@ const PICTURE_CACHING = 'public, max-age=86400, stale-while-revalidate=2592000';
 
 /** The build's text files, which shrink to a quarter or less when compressed. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt)$/;
-
-/** window.appSettings for the app, as JSON that cannot end the script early whatever the settings hold. */
-export function settingsScript(settings: Settings): string {
-  const appSettings: Record<string, unknown> = {
-    serviceUser: settings.serviceUser,
-    servicePassword: settings.servicePassword,
-    ...settings.business,
-  };
-  // Without a public address the app uses its own origin, which is this server.
-  if (settings.publicUrl) appSettings.BaseURL = settings.publicUrl + FILES_PATH;
-  const json = JSON.stringify(appSettings)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-  return `window.appSettings = ${json};\n`;
-}
 
 /** A file of the built app for a request path, or undefined when there is none (the path may not leave the app's folder). */
 async function appFile(appDir: string, pathname: string): Promise<string | undefined> {

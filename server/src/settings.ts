@@ -1,22 +1,12 @@
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type BusinessSettings, type Environment, origin, readScriptVariables, SettingsError, variable } from './settings-script';
+
+export { SettingsError, type Environment };
 
 /** The repository's root folder: relative paths in the settings are taken from here, not from the working directory. */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-
-/** What the app shows of the business and needs to reach its services; served to it as settings.js. */
-export interface BusinessSettings {
-  whatsappNumber: string;
-  /** Landline first, then the mobile number: the login screen's call links show them in this order. */
-  phoneNumbers: string[];
-  /** The branch's postal address, its lines separated by commas. */
-  address: string;
-  branchCity: string;
-  email: string;
-  pushAppId: string;
-  pushSenderId: string;
-}
 
 export interface Settings {
   port: number;
@@ -55,44 +45,23 @@ export interface Settings {
 
 export type TrustProxy = boolean | string[];
 
-export type Environment = Record<string, string | undefined>;
-
-/**
- * Development defaults: good for a laptop and the tests, not for a real deployment, which must set at least
- * SERVICE_USER and SERVICE_PASSWORD (the app receives them through settings.js).
- */
+/** Development defaults, good for a laptop and the tests; those of settings.js are in settings-script.ts. */
 const DEVELOPMENT_DEFAULTS = {
   port: 8100,
   host: '0.0.0.0',
   dbFile: 'server/data/orlan.db',
-  serviceUser: 'orlan-app',
-  servicePassword: 'orlan-service-2026',
   appDir: 'dist/app',
   seedDesigns: 300,
   photoQuotaMB: 500,
   rateLimitFactor: 1,
   attemptCounters: 100_000,
   connectionsPerAddress: 100,
-  business: {
-    whatsappNumber: '919876500000',
-    phoneNumbers: ['02240041234', '9876500000'],
-    address: 'Shop 14 First Floor Ratna Chambers, Zaveri Bazaar Kalbadevi Road, Opposite Mumba Devi Temple, Mumbai 400002',
-    branchCity: 'Mumbai',
-    email: 'care@orlangold.example',
-    pushAppId: 'orlan-push-demo',
-    pushSenderId: '000000000000',
-  },
 } as const;
-
-export class SettingsError extends Error {}
 
 /** Reads the settings from environment variables over the development defaults; a value that makes no sense stops the start. */
 export function readSettings(env: Environment = process.env): Settings {
   const d = DEVELOPMENT_DEFAULTS;
-  const value = (name: string): string | undefined => {
-    const v = env[name]?.trim();
-    return v ? v : undefined;
-  };
+  const value = (name: string) => variable(env, name);
   const dbFile = fromRoot(value('DB_FILE') ?? d.dbFile);
   return {
     port: wholeNumber('PORT', value('PORT'), d.port, 0, 65535),
@@ -101,8 +70,6 @@ export function readSettings(env: Environment = process.env): Settings {
     photoDir: join(dirname(dbFile), 'customorder'),
     photoQuotaBytes: wholeNumber('PHOTO_QUOTA_MB', value('PHOTO_QUOTA_MB'), d.photoQuotaMB, 1, 1_000_000) * 1024 * 1024,
     pictureDir: join(dirname(dbFile), 'pictures'),
-    serviceUser: value('SERVICE_USER') ?? d.serviceUser,
-    servicePassword: value('SERVICE_PASSWORD') ?? d.servicePassword,
     publicUrl: origin('PUBLIC_URL', value('PUBLIC_URL'), true),
     corsOrigin: origin('CORS_ORIGIN', value('CORS_ORIGIN'), false),
     appDir: fromRoot(value('APP_DIR') ?? d.appDir),
@@ -111,18 +78,7 @@ export function readSettings(env: Environment = process.env): Settings {
     attemptCounters: wholeNumber('RATE_LIMIT_COUNTERS', value('RATE_LIMIT_COUNTERS'), d.attemptCounters, 10, 10_000_000),
     connectionsPerAddress: wholeNumber('CONNECTIONS_PER_ADDRESS', value('CONNECTIONS_PER_ADDRESS'), d.connectionsPerAddress, 1, 1_000_000),
     trustProxy: trustProxy(value('TRUST_PROXY')),
-    business: {
-      whatsappNumber: value('WHATSAPP_NUMBER') ?? d.business.whatsappNumber,
-      phoneNumbers: value('PHONE_NUMBERS')
-        ?.split(',')
-        .map((n) => n.trim())
-        .filter(Boolean) ?? [...d.business.phoneNumbers],
-      address: value('BUSINESS_ADDRESS') ?? d.business.address,
-      branchCity: value('BRANCH_CITY') ?? d.business.branchCity,
-      email: value('BUSINESS_EMAIL') ?? d.business.email,
-      pushAppId: value('PUSH_APP_ID') ?? d.business.pushAppId,
-      pushSenderId: value('PUSH_SENDER_ID') ?? d.business.pushSenderId,
-    },
+    ...readScriptVariables(env),
   };
 }
 
@@ -156,19 +112,4 @@ function trustProxy(text: string | undefined): TrustProxy {
       throw new SettingsError(`TRUST_PROXY must be true, false, or addresses and subnets separated by commas, not "${text}"`);
   }
   return entries;
-}
-
-/** An http(s) origin without a trailing slash; PUBLIC_URL may carry a path (a server behind a proxy's sub-folder). */
-function origin(name: string, text: string | undefined, pathAllowed: boolean): string | undefined {
-  if (text === undefined) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new SettingsError(`${name} must be an http or https address, not "${text}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new SettingsError(`${name} must be an http or https address, not "${text}"`);
-  if (!pathAllowed) return url.origin;
-  return (url.origin + url.pathname).replace(/\/+$/, '');
 }

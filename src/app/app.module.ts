@@ -3,7 +3,7 @@ import { ViewToggleComponent } from '../components/view-toggle/view-toggle';
 import { ImageCacheModule } from '../directives/imagecache/imagecache.module';
 import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-import { BROWSER_PLATFORM_PROVIDERS, NativeToast } from '../platform';
+import { BROWSER_PLATFORM_PROVIDERS, InAppToast, NativeToast } from '../platform';
 import { ToolkitErrorHandler, ToolkitModule } from '../toolkit';
 import { CollectionComponent } from '../components/collection/collection';
 import { CART_WRITER, OPENED_SCREENS } from '../components/opened-screens';
@@ -36,7 +36,8 @@ const COMPONENTS = [HomecollectionComponent, CollectionComponent];
     PAGE_SETTINGS,
     { provide: ErrorHandler, useClass: ToolkitErrorHandler },
     ...BROWSER_PLATFORM_PROVIDERS,
-    { provide: NativeToast, useClass: ToolkitNativeToast },
+    { provide: InAppToast, useClass: ToolkitNativeToast },
+    { provide: NativeToast, useExisting: InAppToast },
     {
       provide: OPENED_SCREENS,
       useValue: {

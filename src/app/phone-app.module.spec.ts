@@ -29,10 +29,11 @@ import { CapacitorKeyboard } from '../platform/capacitor/keyboard';
 import { CapacitorNativeToast } from '../platform/capacitor/native-toast';
 import { CapacitorPermissions } from '../platform/capacitor/permissions';
 import { CapacitorPhoneShell } from '../platform/capacitor/phone-shell';
-import { CapacitorPushClient } from '../platform/capacitor/push-client';
+import { ANDROID_PUSH_PROJECT, CapacitorPushClient } from '../platform/capacitor/push-client';
 import { CapacitorSystemBars } from '../platform/capacitor/status-bar';
 import { CapacitorStoreOpener } from '../platform/capacitor/store-opener';
 import { CapacitorWhatsAppShare } from '../platform/capacitor/whatsapp-share';
+import { APP_SETTINGS, defaultSettings } from '../providers/app-settings';
 import { PhoneAppModule } from './phone-app.module';
 
 /** Every plugin, every method: answers with an empty result. */
@@ -66,5 +67,17 @@ describe('PhoneAppModule', () => {
       providers: [provideHttpClient(), provideHttpClientTesting(), { provide: CAPACITOR_PLUGINS, useValue: plugins }],
     });
     expect(TestBed.inject(service as Type<unknown>)).toBeInstanceOf(implementation);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('takes an Android push project given as %s in the settings as %s', (given, pushProject) => {
+    TestBed.configureTestingModule({
+      imports: [PhoneAppModule],
+      providers: [{ provide: APP_SETTINGS, useValue: { ...defaultSettings('https://shop.example/'), androidPushProject: given } }],
+    });
+    expect(TestBed.inject(ANDROID_PUSH_PROJECT)).toBe(pushProject);
   });
 });

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppVersion, Connectivity, Permissions, PhonePlatform, PhoneShell, PushClient, PushIds, SystemBars } from '../platform';
+import { Subject } from 'rxjs';
+import { AppVersion, Camera, Connectivity, Permissions, PhonePlatform, PhoneShell, PushClient, PushIds, SystemBars } from '../platform';
 import { CommonProvider } from '../providers/common';
 import { VersionRecord } from '../providers/server-records';
 import { StorageKeys } from '../providers/stored-records';
@@ -9,6 +10,7 @@ import { APP_SETTINGS, defaultSettings } from '../providers/app-settings';
 import { CLOCK } from '../providers/clock';
 import { STARTUP_SHELL } from '../providers/startup-shell';
 import { FakeClock } from '../testing/fake-clock';
+import { Screens } from '../pages/screens';
 import { StartupServices, versionPrompt } from './startup-services';
 
 const record: VersionRecord = {
@@ -69,6 +71,10 @@ interface Fakes {
   shell: { presentAlert: ReturnType<typeof vi.fn>; app_version: ReturnType<typeof signal<string | number>> };
   startup: StartupServices;
   store: KeyValueStore;
+  /** Hands over a picture as the phone does after it closed the app for the camera. */
+  restorePicture(picture: Promise<string>): void;
+  setRoot: ReturnType<typeof vi.fn>;
+  pageChanges: Subject<unknown>;
 }
 
 function setUp(inShell: boolean, platform: PhonePlatform): Fakes {
@@ -81,6 +87,8 @@ function setUp(inShell: boolean, platform: PhonePlatform): Fakes {
   };
   f.push = { init: vi.fn() };
   f.shell = { presentAlert: vi.fn(), app_version: signal<string | number>(0) };
+  f.setRoot = vi.fn(() => Promise.resolve());
+  f.pageChanges = new Subject();
   TestBed.configureTestingModule({
     providers: [
       StartupServices,
@@ -107,7 +115,17 @@ function setUp(inShell: boolean, platform: PhonePlatform): Fakes {
         },
       },
       { provide: Overlays, useValue: { dismissTop: () => f.overlaysOpen > 0 && f.overlaysOpen-- > 0 } },
-      { provide: Navigator, useValue: { canGoBack: () => f.screens > 1, pop: () => Promise.resolve(void f.screens--) } },
+      {
+        provide: Navigator,
+        useValue: {
+          canGoBack: () => f.screens > 1,
+          pop: () => Promise.resolve(void f.screens--),
+          depth: () => f.screens,
+          setRoot: f.setRoot,
+          pageChanges: f.pageChanges,
+        },
+      },
+      { provide: Camera, useValue: { onRestoredPicture: (listener: Fakes['restorePicture']) => (f.restorePicture = listener) } },
       {
         provide: Toasts,
         useValue: {
@@ -251,6 +269,24 @@ describe('StartupServices', () => {
       const f = setUp(false, 'browser');
       f.startup.onBackButton();
       expect(f.toasts).toEqual([{ message: 'Press back again to exit', duration: 2000, dismissOnPageChange: true }]);
+    });
+  });
+
+  describe('a picture handed over after the phone closed the app for the camera', () => {
+    it.each([
+      ['when a screen is shown', 1],
+      ['only once the first screen is shown, so that it does not replace the form', 0],
+    ])('opens the custom order with it as the root %s', (_case, screens) => {
+      const f = setUp(true, 'android');
+      f.screens = screens;
+      const picture = Promise.resolve('file:///cache/JPEG_1.jpg');
+      f.restorePicture(picture);
+      if (screens === 0) {
+        expect(f.setRoot).not.toHaveBeenCalled();
+        f.pageChanges.next('HomePage');
+        f.pageChanges.next('CartPage');
+      }
+      expect(f.setRoot).toHaveBeenCalledExactlyOnceWith(Screens.customorder, { restoredPicture: picture });
     });
   });
 });

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AppVersion, Connectivity, Permissions, PhonePlatform, PhoneShell, PushClient, PushIds, SystemBars } from '../platform';
+import { take } from 'rxjs';
+import { AppVersion, Camera, Connectivity, Permissions, PhonePlatform, PhoneShell, PushClient, PushIds, SystemBars } from '../platform';
+import { Screens } from '../pages/screens';
 import { CommonProvider } from '../providers/common';
 import { DeviceRecord, VersionRecord } from '../providers/server-records';
 import { StorageKeys, StoredRecords } from '../providers/stored-records';
@@ -63,6 +65,7 @@ export class StartupServices {
   private readonly toasts = inject(Toasts);
   private readonly clock = inject(CLOCK);
   private readonly shell = inject(STARTUP_SHELL);
+  private readonly camera = inject(Camera);
 
   /** Time of the previous back press, in ms. */
   private lastBack = 0;
@@ -78,6 +81,7 @@ export class StartupServices {
     this.phone.onBackButton(() => this.onBackButton());
     this.systemBars.styleDefault();
     this.systemBars.hideSplash();
+    this.camera.onRestoredPicture((picture) => this.reopenCustomOrder(picture));
     // A phone asks one permission question at a time, and a second asked meanwhile counts as refused:
     // the push registration, which asks for notifications, waits for the answer to the first.
     if (this.phone.inShell) void permissionsAnswered.then(() => this.registerForPush());
@@ -105,6 +109,17 @@ export class StartupServices {
       })
       // No reply, or no installed number: the app goes on without a prompt.
       .catch(() => undefined);
+  }
+
+  /**
+   * A picture that the phone handed over after it closed the app for the camera goes back to the
+   * custom order it was taken for, which replaces the first screen (never the other way round).
+   */
+  private reopenCustomOrder(picture: Promise<string>): void {
+    // A screen that cannot be fetched is reported by the shell's notice of failed screens.
+    const open = () => void this.nav.setRoot(Screens.customorder, { restoredPicture: picture }).catch(() => undefined);
+    if (this.nav.depth() > 0) open();
+    else this.nav.pageChanges.pipe(take(1)).subscribe(open);
   }
 
   /** Closes the top pop-up, else goes back, else asks for a second press to close the app. */

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { NativeToast } from '../platform';
+import { InAppToast } from '../platform';
 import { Toasts } from '../toolkit';
 
-/** Outside the phone shell the phone's own toast is our toast at the same place, for about as long. */
+/** The phone's own toast as our toast at the same place, for about as long: outside the phone shell, and where the phone cannot place it. */
 @Injectable()
-export class ToolkitNativeToast extends NativeToast {
+export class ToolkitNativeToast extends InAppToast {
   private readonly toasts = inject(Toasts);
 
   show(message: string, duration: 'short' | 'long', position: 'top' | 'center' | 'bottom'): void {

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ImageCacheModule } from '../directives/imagecache/imagecache.module';
 import { CommonModule } from '@angular/common';
+import { DatePickerOverlay } from '../platform';
 import { ToolkitModule } from '../toolkit';
 import { CartComponent } from '../components/cart/cart';
 import { CheckoutComponent } from '../components/checkout/checkout';
@@ -29,7 +30,7 @@ import { OrdersPage } from './orders/orders';
     OrderDetailComponent,
     OrderCardComponent,
   ],
-  imports: [CommonModule, ToolkitModule, ImageCacheModule],
+  imports: [CommonModule, ToolkitModule, ImageCacheModule, DatePickerOverlay],
 })
 export class OrderScreensModule {}
 

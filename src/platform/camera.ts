@@ -12,6 +12,11 @@ export interface PictureOptions {
 /** Takes a picture or picks one from the photo library; resolves with a file address (a blob address in a browser). */
 export abstract class Camera {
   abstract getPicture(options: PictureOptions): Promise<string>;
+  /**
+   * The phone may close the app while its camera is open, and then hands the picture over at the next
+   * start: the listener gets it as getPicture would have given it (rejected when cancelled or failed).
+   */
+  abstract onRestoredPicture(listener: (picture: Promise<string>) => void): void;
 }
 
 /**
@@ -39,6 +44,10 @@ export class BrowserCamera extends Camera {
     } finally {
       picture.close();
     }
+  }
+
+  onRestoredPicture(): void {
+    // A browser hands a chosen file only to the page that asked for it.
   }
 }
 

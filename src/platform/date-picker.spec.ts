@@ -51,4 +51,23 @@ describe('the browser date picker', () => {
     expect(await outcome(picker.show(new Date(2026, 0, 5)))).toBe('none');
     expect(field()).toHaveLength(0);
   });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['a browser with showPicker', true, false, false],
+    ['a browser without it', false, false, true],
+    ["iOS's WebKit, whose showPicker opens no date picker", true, true, true],
+  ])('in %s, needs a field over the date control (%s)', async (_case, hasShowPicker, ios, overlay) => {
+    if (!hasShowPicker) delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
+    vi.stubGlobal('CSS', { supports: (property: string) => ios && property === '-webkit-touch-callout' });
+    try {
+      expect(picker.needsOverlay).toBe(overlay);
+      if (overlay) {
+        // No script opens the picker there: nothing is left waiting in the page.
+        expect(await outcome(picker.show(new Date(2026, 0, 5)))).toBe('none');
+        expect(field()).toHaveLength(0);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,8 +1,14 @@
 import { Injectable } from '@angular/core';
+import { calendarDayOf, calendarDayText } from './calendar-day';
 
 export interface DatePickerOptions {
   /** The first day offered; earlier days cannot be picked. */
   min?: Date;
+}
+
+/** What a tap on a date control opens: the day the picker starts on and the first day it offers. */
+export interface DatePickerRequest extends DatePickerOptions {
+  initial: Date;
 }
 
 /**
@@ -11,24 +17,25 @@ export interface DatePickerOptions {
  * rejects when cancelled.
  */
 export abstract class DatePicker {
+  /**
+   * Whether the picker opens only under the customer's own tap on a date field, so that a date
+   * control needs one laid over it (`DatePickerOverlay`); `show` then opens nothing.
+   */
+  abstract readonly needsOverlay: boolean;
   abstract show(initial: Date, options?: DatePickerOptions): Promise<Date>;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** The local calendar day as a date field writes it, "YYYY-MM-DD". */
-export function calendarDayText(day: Date): string {
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+/** Makes a date field offer the days from `min` on and open on `initial`, or on `min` when that comes later. */
+export function offerDays(input: HTMLInputElement, { initial, min }: DatePickerRequest): void {
+  input.min = min ? calendarDayText(min) : '';
+  // A start before the first day offered would open the picker on a day it refuses.
+  const start = calendarDayText(initial);
+  input.value = input.min && start < input.min ? input.min : start;
 }
 
-/**
- * A date field's "YYYY-MM-DD" as that day at local midnight; undefined for anything else. Read by
- * hand because `valueAsDate` and `new Date(text)` place the day at midnight UTC, which is the day
- * before in a zone behind UTC.
- */
-export function calendarDayOf(text: string): Date | undefined {
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : undefined;
+/** The day a date field holds; none while it is empty, and none before its `min` (the field takes a typed one). */
+export function pickedDay(input: HTMLInputElement): Date | undefined {
+  return input.value && !(input.min && input.value < input.min) ? calendarDayOf(input.value) : undefined;
 }
 
 /**
@@ -41,18 +48,23 @@ export class BrowserDatePicker extends DatePicker {
   /** Closes the picker that is open, as cancelled. */
   private closeOpen?: () => void;
 
+  /**
+   * Without `showPicker`, and in iOS's WebKit, whose `showPicker` opens the file chooser only (the
+   * one engine that knows `-webkit-touch-callout`), no script opens a date picker.
+   */
+  get needsOverlay(): boolean {
+    return !('showPicker' in HTMLInputElement.prototype) || globalThis.CSS?.supports('-webkit-touch-callout', 'none') === true;
+  }
+
   show(initial: Date, options: DatePickerOptions = {}): Promise<Date> {
     this.closeOpen?.();
+    if (this.needsOverlay) return Promise.reject(new Error('No script opens a date picker here'));
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'date';
       input.tabIndex = -1;
       input.setAttribute('aria-label', 'Choose a date');
-      const min = options.min ? calendarDayText(options.min) : '';
-      input.min = min;
-      // A start before the first day offered would open the picker on a day it refuses.
-      const start = calendarDayText(initial);
-      input.value = min && start < min ? min : start;
+      offerDays(input, { initial, ...options });
       input.style.position = 'fixed';
       input.style.opacity = '0';
 
@@ -71,10 +83,7 @@ export class BrowserDatePicker extends DatePicker {
       };
       const cancel = () => close();
       this.closeOpen = cancel;
-      input.addEventListener('change', () => {
-        // The field takes a typed day before `min` too; it counts as no choice.
-        close(input.value && !(min && input.value < min) ? calendarDayOf(input.value) : undefined);
-      });
+      input.addEventListener('change', () => close(pickedDay(input)));
       input.addEventListener('cancel', cancel);
       document.addEventListener('pointerdown', elsewhere, true);
       document.addEventListener('focusin', elsewhere, true);

@@ -17,6 +17,8 @@ export abstract class FileAccess {
   abstract readFile(path: string): Promise<Blob>;
   /** The screen no longer needs this copy. The phone keeps its file; a browser frees the memory it held. */
   abstract release(path: string): void;
+  /** A copy made before the app was last closed is shown again; rejects when it cannot be. */
+  abstract reopen(path: string): Promise<void>;
 }
 
 /**
@@ -55,6 +57,10 @@ export class BrowserFileAccess extends FileAccess {
     if (!stored) return;
     URL.revokeObjectURL(stored.shown);
     this.files.delete(path);
+  }
+
+  reopen(): Promise<void> {
+    return Promise.reject(new Error("A browser's copies went with the page"));
   }
 }
 

@@ -14,9 +14,11 @@ import { BrowserStoreOpener, StoreOpener } from './store-opener';
 import { BrowserWhatsAppShare, WhatsAppShare } from './whatsapp-share';
 
 export * from './app-version';
+export * from './calendar-day';
 export * from './camera';
 export * from './connectivity';
 export * from './date-picker';
+export * from './date-picker-overlay';
 export * from './file-access';
 export * from './file-upload';
 export * from './keyboard';

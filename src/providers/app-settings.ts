@@ -12,6 +12,8 @@ export interface AppSettings {
   /** Push service: application identifier and sender number. */
   pushAppId: string;
   pushSenderId: string;
+  /** Whether the Android app was built with the business's push project; without it Android cannot register. */
+  androidPushProject: boolean;
   /** The business's WhatsApp number, written with its country code. */
   whatsappNumber: string;
   /** The messaging service's public address for sending a text, ending with "/"; its path "send" is added. */
@@ -34,6 +36,7 @@ export function defaultSettings(BaseURL: string): AppSettings {
     servicePassword: '',
     pushAppId: '',
     pushSenderId: '',
+    androidPushProject: false,
     whatsappNumber: '',
     whatsappSendHost: 'https://api.whatsapp.com/',
     phoneNumbers: [],

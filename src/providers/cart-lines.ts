@@ -1,3 +1,4 @@
+import { unpaddedDayText } from '../platform/calendar-day';
 import { CartLine, Loose, ProductDetailRecord, ProductRecord, PurityRecord } from './server-records';
 import { isRecord } from './value-readers';
 
@@ -186,5 +187,5 @@ export function customLine(values: CustomLineValues, now: number): CartLine {
 
 /** A custom piece's due date as the line carries it: the local calendar day, year-month-day without leading zeros. */
 export function customDueDate(day: Date): string {
-  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+  return unpaddedDayText(day);
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../toolkit';
+import { CustomLineValues } from './cart-lines';
 import { CartLine, DeviceRecord, FilterData, Loose, VersionRecord } from './server-records';
 import { isRecord } from './value-readers';
 
@@ -19,6 +20,7 @@ export const StorageKeys = {
   categoryId: 'catid',
   deletedPhotos: 'dp',
   unansweredOrder: 'unansweredorder',
+  customOrderForm: 'customorderform',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
@@ -39,6 +41,23 @@ export interface UnansweredOrder {
   sentOn: string;
 }
 
+/**
+ * What a custom-order form held when it opened the camera, for the photo that the phone may hand back
+ * at the next start after it closed the app meanwhile.
+ */
+export interface CustomOrderForm {
+  id_product: number;
+  values: CustomLineValues;
+  /** The names of its uploaded photos, in the form's order. */
+  photos: string[];
+  /** The names of the photos deleted from it, in the order of deletion. */
+  deletedPhotos: string[];
+  /** Where the picture was being taken from. */
+  source: 'camera' | 'library';
+}
+
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
+
 /** The keys that belong to one screen's records, with what each holds. */
 interface ScreenRecords {
   [StorageKeys.device]: DeviceRecord;
@@ -50,6 +69,8 @@ interface ScreenRecords {
   [StorageKeys.deletedPhotos]: string[] | null;
   /** The last order that got no reply; null once it has been found, or sent again. */
   [StorageKeys.unansweredOrder]: UnansweredOrder | null;
+  /** The form that last opened the camera; null once that form is gone. */
+  [StorageKeys.customOrderForm]: CustomOrderForm | null;
 }
 
 /** The screen records that something reads back; the others are only kept for the record. */
@@ -85,5 +106,14 @@ export class StoredRecords {
   /** Kept as plain text rather than JSON: the text 12 is stored without quotes. */
   writeCategoryId(id: Loose): void {
     this.store.setText(StorageKeys.categoryId, String(id));
+  }
+
+  /** The kept custom-order form; undefined when absent, or when any of its members is not as written. */
+  readCustomOrderForm(): CustomOrderForm | undefined {
+    const form = readRecord<Partial<Record<keyof CustomOrderForm, unknown>>>(this.store, StorageKeys.customOrderForm);
+    if (!form || typeof form.id_product !== 'number' || !isRecord(form.values)) return undefined;
+    if (!isTextList(form.photos) || !isTextList(form.deletedPhotos)) return undefined;
+    if (form.source !== 'camera' && form.source !== 'library') return undefined;
+    return form as CustomOrderForm;
   }
 }

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
-import { DatePicker, calendarDayText } from '../../platform';
+import { DatePicker, DatePickerRequest, calendarDayText } from '../../platform';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
 import { CartLine } from '../../providers/server-records';
@@ -75,15 +75,27 @@ export class CheckoutComponent {
     return false;
   }
 
-  /** The picker offers no day before today; a cancelled picker changes nothing. */
+  /** The picker opens on the kept day, else today, and offers no day before today. */
+  protected dateRequest(line: CartLine): () => DatePickerRequest {
+    return () => {
+      const today = new Date();
+      return { initial: deliveryDateStart(line.deliverydate, today), min: today };
+    };
+  }
+
+  /** A cancelled picker changes nothing. */
   protected async pickDate(line: CartLine): Promise<void> {
-    const today = new Date();
+    const { initial, min } = this.dateRequest(line)();
     let day: Date;
     try {
-      day = await this.datePicker.show(deliveryDateStart(line.deliverydate, today), { min: today });
+      day = await this.datePicker.show(initial, { min });
     } catch {
       return;
     }
+    this.setDate(line, day);
+  }
+
+  protected setDate(line: CartLine, day: Date): void {
     line.deliverydate = calendarDayText(day);
     this.changeDate(line);
   }

@@ -1,18 +1,14 @@
 import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { CheckoutComponent } from '../../components/checkout/checkout';
+import { AppBus } from '../../providers/bus-topics';
 import { CartStore } from '../../providers/cart-store';
 import { CommonProvider } from '../../providers/common';
-import { CLOCK } from '../../providers/clock';
-import { NoConnection, replyMessage, succeeded } from '../../providers/server-call';
-import { CartLine, OrderCustomerDetails, OrderRecord, ServerReply } from '../../providers/server-records';
-import { StorageKeys, StoredRecords, UnansweredOrder } from '../../providers/stored-records';
+import { OrderOutcome, OrderSender } from '../../providers/order-sender';
+import { orderCustomerDetails } from '../../providers/order-submission';
+import { OrderCustomerDetails } from '../../providers/server-records';
 import { looselyEqual } from '../../providers/value-readers';
-import { calendarDayText } from '../../platform';
 import { Alerts, Loading, Navigator, Toasts } from '../../toolkit';
 import { Screens } from '../screens';
-import { orderCustomerDetails, orderSubmission } from './order-submission';
-import { arrivedOrder, isRetryOf } from './unanswered-order';
-import { AppBus } from '../../providers/bus-topics';
 
 /** Shown when the server gives no words of its own, or no reply at all. */
 const NOT_PLACED = 'Your order could not be placed. Your cart is kept; please try again.';
@@ -34,6 +30,7 @@ const LONG_NOTICE_MS = 6000;
   standalone: false,
   templateUrl: './checkout.html',
   styleUrl: './checkout.scss',
+  providers: [OrderSender],
 })
 export class CheckoutPage {
   private readonly common = inject(CommonProvider);
@@ -43,8 +40,7 @@ export class CheckoutPage {
   private readonly alerts = inject(Alerts);
   private readonly loading = inject(Loading);
   private readonly toasts = inject(Toasts);
-  private readonly records = inject(StoredRecords);
-  private readonly clock = inject(CLOCK);
+  private readonly sender = inject(OrderSender);
   private readonly summary = viewChild.required(CheckoutComponent);
 
   private readonly customerdetails: OrderCustomerDetails = this.emptycustomerdetails();
@@ -82,86 +78,49 @@ export class CheckoutPage {
     });
   }
 
-  /**
-   * The cart is emptied only once the server has said that it took the order, or once the order list
-   * shows that an order which got no reply arrived after all. Only a signed-in customer orders: the
-   * records of the last one stay on the phone after a sign-out.
-   */
   private async submit(): Promise<void> {
     if (this.sending) return;
-    if (this.common.readSignedIn() !== true) {
-      this.notify(SIGN_IN);
-      void this.nav.push(Screens.login);
-      return;
-    }
     this.sending = true;
     const indicator = this.loading.show('Please wait...');
     try {
-      const lines = this.cart.lines();
-      const unanswered = this.unansweredAs(lines);
-      if (unanswered && (await this.settledEarlier(unanswered))) return;
-      let reply: ServerReply;
-      try {
-        reply = await this.common.doConfirmOrder(JSON.stringify(orderSubmission(lines, this.customerdetails)));
-      } catch (error) {
-        if (error instanceof NoConnection) {
-          this.records.write(StorageKeys.unansweredOrder, { orders: lines, sentOn: this.today() });
-          this.notify(REPLY_LOST, LONG_NOTICE_MS);
-        } else this.notify(NOT_SENT);
-        return;
-      }
-      if (!succeeded(reply)) {
-        this.notify(replyMessage(reply) || NOT_PLACED);
-        return;
-      }
-      this.notify(replyMessage(reply));
-      this.placed();
+      this.showOutcome(await this.sender.send(this.cart.lines(), this.customerdetails));
     } finally {
       indicator.dismiss();
       this.sending = false;
     }
   }
 
-  /** The order that got no reply, when this cart is it sent again; any other record is done with. */
-  private unansweredAs(lines: CartLine[]): UnansweredOrder | undefined {
-    const unanswered = this.records.read(StorageKeys.unansweredOrder);
-    if (!unanswered) return undefined;
-    if (isRetryOf(unanswered, lines, this.today())) return unanswered;
-    this.records.write(StorageKeys.unansweredOrder, null);
-    return undefined;
-  }
-
-  private today(): string {
-    return calendarDayText(new Date(this.clock.now()));
-  }
-
-  /**
-   * Before the cart of an order that got no reply goes again, the customer's orders are asked whether
-   * it arrived: the server need not know a repeated order from a new one. True when nothing may be
-   * sent now: the order is there (the cart is emptied), or the orders could not be asked.
-   */
-  private async settledEarlier(unanswered: UnansweredOrder): Promise<boolean> {
-    let list: OrderRecord[];
-    try {
-      const reply = await this.common.getOrders();
-      if (!succeeded(reply)) throw new Error('The orders could not be listed');
-      list = Array.isArray(reply.responseData) ? reply.responseData : [];
-    } catch {
-      this.notify(NOT_CHECKED, LONG_NOTICE_MS);
-      return true;
+  /** Every outcome has its notice; an order the branch has also takes the customer to the dashboard. */
+  private showOutcome(outcome: OrderOutcome): void {
+    switch (outcome.kind) {
+      case 'signed-out':
+        this.notify(SIGN_IN);
+        void this.nav.push(Screens.login);
+        break;
+      case 'placed':
+        this.notify(outcome.message);
+        this.placed();
+        break;
+      case 'arrived':
+        this.notify(arrived(outcome.orderno), LONG_NOTICE_MS);
+        this.placed();
+        break;
+      case 'refused':
+        this.notify(outcome.message || NOT_PLACED);
+        break;
+      case 'not-sent':
+        this.notify(NOT_SENT);
+        break;
+      case 'reply-lost':
+        this.notify(REPLY_LOST, LONG_NOTICE_MS);
+        break;
+      case 'not-checked':
+        this.notify(NOT_CHECKED, LONG_NOTICE_MS);
     }
-    this.records.write(StorageKeys.unansweredOrder, null);
-    const orderno = arrivedOrder(list, unanswered);
-    if (orderno === undefined) return false;
-    this.notify(arrived(orderno), LONG_NOTICE_MS);
-    this.placed();
-    return true;
   }
 
-  /** The branch has the order: the cart goes, and the dashboard follows it. */
+  /** The branch has the order and the cart is empty: the bar hears it, and the dashboard follows it. */
   private placed(): void {
-    this.records.write(StorageKeys.unansweredOrder, null);
-    this.cart.clear();
     this.bus.publish('cart:changed', 0);
     void this.nav.setRoot(Screens.myDashboard);
   }

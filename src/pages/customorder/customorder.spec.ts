@@ -29,6 +29,7 @@ function fakes(platform: 'browser' | 'android' = 'browser') {
     displayAddress: (path: string) => path,
     readFile: vi.fn(),
     release: vi.fn(),
+    reopen: vi.fn(async () => undefined),
   };
   const upload = {
     upload: vi.fn((request: UploadRequest) => {
@@ -248,5 +249,105 @@ describe('CustomorderPage', () => {
     expect(() => bed.button('Select Image')).toThrow();
     await deletePhoto(bed, 11);
     expect(bed.button('Select Image')).toBeTruthy();
+  });
+});
+
+describe('CustomorderPage when the phone closes the app for the camera', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  /** What a form held when it opened the camera. */
+  const KEPT = {
+    id_product: 1766000000000,
+    values: {
+      customer_ref_no: 'R-7',
+      name: 'Engraved kada',
+      qty: 2,
+      sizeorlen: '',
+      reqweight: 12.5,
+      due_date: '2026-3-7',
+      remarks: '',
+      id_purity: 2,
+    },
+    photos: ['1766000000001.jpg'],
+    deletedPhotos: ['1766000000002.jpg'],
+    source: 'camera',
+  };
+
+  /** The form as the start opens it with the picture the phone handed over. */
+  async function restoredForm(picture: Promise<string>, storage: Record<string, unknown> = { customorderform: KEPT }) {
+    const world = fakes();
+    const bed = await openScreen(CustomorderPage, { providers: world.providers, storage, params: { restoredPicture: picture } });
+    bed.request('Master_api/readactive_purity').flush({ success: true, responseData: PURITIES });
+    await bed.settle();
+    return { ...bed, ...world };
+  }
+
+  const field = (bed: ScreenBed<unknown>, name: string) => bed.element.querySelector<HTMLInputElement>(`[name="${name}"]`)!.value;
+
+  it('keeps the fields and the uploaded and deleted photos before the camera opens, and forgets them when the form is left', async () => {
+    const bed = await setUp();
+    await bed.type('Name', 'Engraved kada');
+    await addPhoto(bed);
+    await addPhoto(bed);
+    await deletePhoto(bed, 1);
+    // The camera stays open: the phone may close the app meanwhile.
+    bed.camera.getPicture.mockReturnValueOnce(new Promise(() => undefined));
+    await addPhoto(bed, 'Take Picture');
+
+    expect(bed.store.readJSON('customorderform')).toEqual({
+      id_product: 1767000000000,
+      values: { customer_ref_no: '', name: 'Engraved kada', qty: 1, sizeorlen: '', reqweight: '', due_date: '', remarks: '' },
+      photos: ['1767000000002.jpg'],
+      deletedPhotos: ['1767000000001.jpg'],
+      source: 'camera',
+    });
+    bed.fixture.destroy();
+    expect(bed.store.getText('customorderform')).toBe('null');
+  });
+
+  it('comes back with what it held and the picture taken then, which is uploaded and goes with the line', async () => {
+    const bed = await restoredForm(Promise.resolve('file:///cache/JPEG_1.jpg'));
+    expect([field(bed, 'ReferenceNo'), field(bed, 'ProductName'), field(bed, 'deliverydate'), field(bed, 'ProductPurity')]).toEqual([
+      'R-7',
+      'Engraved kada',
+      '2026-3-7',
+      '2',
+    ]);
+    expect(bed.files.reopen).toHaveBeenCalledWith('file:///data/1766000000001.jpg');
+    expect(bed.files.copyFile).toHaveBeenCalledWith('file:///cache/', 'JPEG_1.jpg', 'file:///data/', '1767000000000.jpg');
+    expect(bed.uploads.map((u) => u.fileName)).toEqual(['1767000000000.jpg']);
+    expect(grid(bed)).toEqual(['file:///data/1766000000001.jpg', 'file:///data/1767000000000.jpg']);
+
+    await placeOrder(bed);
+    expect(cart(bed)[0]).toMatchObject({
+      id_product: 1766000000000,
+      customer_ref_no: 'R-7',
+      qty: 2,
+      reqweight: 12.5,
+      id_purity: 2,
+      customimages: ['1766000000001.jpg', '1767000000000.jpg'],
+    });
+    expect(bed.nav.setRoot).toHaveBeenCalledWith(Screens.cart, { data: ['1766000000002.jpg'], value: 2 });
+  });
+
+  it('comes back with what it held when the camera was cancelled, and says so', async () => {
+    const cancelled = Promise.reject(new Error('User cancelled photos app'));
+    cancelled.catch(() => undefined);
+    const bed = await restoredForm(cancelled);
+    expect(bed.toasts()).toEqual(['Error while selecting image.']);
+    expect(field(bed, 'ProductName')).toBe('Engraved kada');
+    expect(grid(bed)).toEqual(['file:///data/1766000000001.jpg']);
+    expect(bed.uploads).toEqual([]);
+  });
+
+  it.each([
+    ['no form was kept', {}],
+    ['the kept form is damaged', { customorderform: { ...KEPT, photos: '1766000000001.jpg' } }],
+  ])('opens a blank form with the picture when %s', async (_case, storage) => {
+    const bed = await restoredForm(Promise.resolve('file:///cache/JPEG_1.jpg'), storage);
+    expect(field(bed, 'ProductName')).toBe('');
+    expect(grid(bed)).toEqual(['file:///data/1767000000001.jpg']);
+    await placeOrder(bed);
+    expect(cart(bed)[0]).toMatchObject({ id_product: 1767000000000, customimages: ['1767000000001.jpg'] });
   });
 });

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { Camera, DatePicker, FileAccess, PhoneShell, PictureOptions } from '../../platform';
+import { Camera, DatePicker, DatePickerRequest, FileAccess, PhoneShell, PictureOptions } from '../../platform';
 import { CategoryProvider } from '../../providers/category-provider';
 import { CLOCK } from '../../providers/clock';
 import { CustomLineValues, customDueDate, customLine } from '../../providers/cart-lines';
@@ -8,7 +8,7 @@ import { succeeded } from '../../providers/server-call';
 import { PurityRecord } from '../../providers/server-records';
 import { StorageKeys, StoredRecords } from '../../providers/stored-records';
 import { isRecord } from '../../providers/value-readers';
-import { ActionSheets, Alerts, Loading, Toasts } from '../../toolkit';
+import { ActionSheets, Alerts, Loading, NavParams, Toasts } from '../../toolkit';
 import { CartWriter } from '../cart/cart-writer';
 
 /** The form holds at most this many photos and one more: "Select Image" shows while it holds this many or fewer. */
@@ -44,6 +44,9 @@ function libraryFileName(address: string): string {
  * A piece that is not in the catalogue: its description and photos become one custom line of the
  * cart. Each photo is copied into the app's data directory under a new name and uploaded at once;
  * only photos the server stored go with the line.
+ *
+ * The phone may close the app while its camera is open: the form is kept before the camera opens,
+ * and at the next start the picture (`restoredPicture`) brings it back with what it held.
  */
 @Component({
   selector: 'page-customorder',
@@ -67,8 +70,12 @@ export class CustomorderPage {
   private readonly cartWriter = inject(CartWriter);
   private readonly stored = inject(StoredRecords);
 
+  private readonly restoredPicture = inject(NavParams).get<Promise<string>>('restoredPicture');
+  /** What the form held when the camera opened, brought back with the picture taken then. */
+  private readonly kept = this.restoredPicture ? this.stored.readCustomOrderForm() : undefined;
+
   /** Every form is its own piece: its line never merges with another custom line. */
-  private readonly id_product = this.clock.now();
+  private readonly id_product = this.kept?.id_product ?? this.clock.now();
 
   protected readonly values = signal<FormValues>({
     customer_ref_no: '',
@@ -78,6 +85,7 @@ export class CustomorderPage {
     reqweight: '',
     due_date: '',
     remarks: '',
+    ...this.kept?.values,
   });
   protected readonly purities = signal<PurityRecord[]>([]);
   /** The purities could not be fetched; opening the list asks again. */
@@ -87,7 +95,7 @@ export class CustomorderPage {
   protected readonly photos = signal<FormPhoto[]>([]);
   protected readonly canSelectImage = computed(() => this.photos().length <= MOST_PHOTOS_SHOWING_SELECT);
   /** The names of the photos deleted from this form, in the order of deletion. */
-  private readonly deletephotos: string[] = [];
+  private readonly deletephotos: string[] = [...(this.kept?.deletedPhotos ?? [])];
   private lastImage: string | null = null;
   /** "Place Order" has run: a second tap must not add the form again. */
   private placed = false;
@@ -95,10 +103,20 @@ export class CustomorderPage {
   constructor() {
     this.stored.write(StorageKeys.deletedPhotos, null);
     void this.loadPurities();
-    // The copies are needed only while the form shows them.
+    if (this.restoredPicture) void this.restore(this.restoredPicture);
+    // The copies are needed only while the form shows them, and the kept form only until it is left.
     inject(DestroyRef).onDestroy(() => {
       for (const photo of this.photos()) this.files.release(photo.path);
+      this.stored.write(StorageKeys.customOrderForm, null);
     });
+  }
+
+  /** The kept photos are shown again (their copies are still in the data directory), then the restored picture is added. */
+  private async restore(picture: Promise<string>): Promise<void> {
+    const names = this.kept?.photos ?? [];
+    await Promise.allSettled(names.map((name) => this.files.reopen(this.pathForImage(name))));
+    this.photos.set(names.map((name) => ({ name, path: this.pathForImage(name), uploaded: true })));
+    await this.addPicture(this.kept?.source ?? 'camera', picture);
   }
 
   protected async loadPurities(): Promise<void> {
@@ -128,20 +146,26 @@ export class CustomorderPage {
     return input.value === '' ? '' : input.valueAsNumber;
   }
 
-  /**
-   * The date picker, from today each time and offering no earlier day, as at checkout; the field
-   * gives up the focus so that the next tap opens it again.
-   */
-  protected async show(field: HTMLInputElement): Promise<void> {
+  /** The date picker, from today each time and offering no earlier day, as at checkout. */
+  protected readonly dueDateRequest = (): DatePickerRequest => {
     const today = new Date(this.clock.now());
+    return { initial: today, min: today };
+  };
+
+  /** The field gives up the focus so that the next tap opens the picker again; a cancel changes nothing. */
+  protected async show(field: HTMLInputElement): Promise<void> {
+    const { initial, min } = this.dueDateRequest();
     try {
-      const day = await this.datePicker.show(today, { min: today });
-      this.edit('due_date', customDueDate(day));
+      this.setDueDate(await this.datePicker.show(initial, { min }));
     } catch {
       // Cancelled: nothing changes.
     } finally {
       field.blur();
     }
+  }
+
+  protected setDueDate(day: Date): void {
+    this.edit('due_date', customDueDate(day));
   }
 
   protected presentActionSheet(): void {
@@ -156,9 +180,26 @@ export class CustomorderPage {
   }
 
   protected async takePicture(source: PictureOptions['source']): Promise<void> {
+    this.keepForm(source);
+    await this.addPicture(source, this.camera.getPicture({ quality: 50, source, saveToPhotoAlbum: false, correctOrientation: true }));
+  }
+
+  private keepForm(source: PictureOptions['source']): void {
+    this.stored.write(StorageKeys.customOrderForm, {
+      id_product: this.id_product,
+      values: this.values(),
+      photos: this.photos()
+        .filter((photo) => photo.uploaded)
+        .map((photo) => photo.name),
+      deletedPhotos: [...this.deletephotos],
+      source,
+    });
+  }
+
+  private async addPicture(source: PictureOptions['source'], picture: Promise<string>): Promise<void> {
     let address: string;
     try {
-      address = await this.camera.getPicture({ quality: 50, source, saveToPhotoAlbum: false, correctOrientation: true });
+      address = await picture;
     } catch {
       this.presentToast('Error while selecting image.');
       return;

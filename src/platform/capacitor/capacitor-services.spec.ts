@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DATA_DIRECTORY, PhonePlatform, PhoneShell, PictureOptions, PushClient, PushIds, RuntimePermission } from '..';
+import { DATA_DIRECTORY, InAppToast, PhonePlatform, PhoneShell, PictureOptions, PushClient, PushIds, RuntimePermission } from '..';
 import { CapacitorAppVersion } from './app-version';
 import { CapacitorCamera } from './camera';
 import { CapacitorConnectivity } from './connectivity';
@@ -10,7 +10,7 @@ import { CapacitorNativeToast } from './native-toast';
 import { CapacitorPermissions } from './permissions';
 import { CapacitorPhoneShell } from './phone-shell';
 import { CAPACITOR_PLUGINS, CapacitorPlugins } from './plugins';
-import { CapacitorPushClient } from './push-client';
+import { ANDROID_PUSH_PROJECT, CapacitorPushClient } from './push-client';
 import { CapacitorSystemBars } from './status-bar';
 import { CapacitorStoreOpener } from './store-opener';
 import { CapacitorWhatsAppShare } from './whatsapp-share';
@@ -184,7 +184,13 @@ describe('Capacitor phone services', () => {
   });
 
   describe('CapacitorPushClient', () => {
-    function pushFakes(receive: string, deviceId: () => Promise<{ identifier: string }>) {
+    /** The push client on a phone whose answers are given; by default an Android build with a push project. */
+    function pushFakes(
+      receive: string,
+      deviceId: () => Promise<{ identifier: string }>,
+      phone: { platform: PhonePlatform; pushProject: boolean } = { platform: 'android', pushProject: true },
+    ) {
+      TestBed.configureTestingModule({ providers: [{ provide: ANDROID_PUSH_PROJECT, useValue: phone.pushProject }] });
       const push = {
         ...listenerFake(),
         requestPermissions: vi.fn(() => Promise.resolve({ receive })),
@@ -192,10 +198,14 @@ describe('Capacitor phone services', () => {
         unregister: vi.fn(() => Promise.resolve()),
       };
       const ids: PushIds[] = [];
-      const client: PushClient = serviceWith(CapacitorPushClient, {
-        PushNotifications: plugin<'PushNotifications'>(push),
-        Device: plugin<'Device'>({ getId: vi.fn(deviceId) }),
-      });
+      const client: PushClient = serviceWith(
+        CapacitorPushClient,
+        {
+          PushNotifications: plugin<'PushNotifications'>(push),
+          Device: plugin<'Device'>({ getId: vi.fn(deviceId) }),
+        },
+        phone.platform,
+      );
       client.init('app-id', 'sender');
       client.showWhileInFront();
       client.setSubscription(true);
@@ -241,6 +251,21 @@ describe('Capacitor phone services', () => {
       const { push } = pushFakes('granted', () => Promise.resolve({ identifier: 'install-7' }));
       TestBed.inject(CapacitorPushClient).setSubscription(false);
       expect(push.unregister).toHaveBeenCalled();
+    });
+
+    // Without the push project the Android plugin ends the app at register and unregister; iOS only reports an error.
+    it.each<[PhonePlatform, boolean, boolean]>([
+      ['android', true, true],
+      ['android', false, false],
+      ['ios', false, true],
+    ])('on %s with a push project %s, registers: %s', async (platform, pushProject, registers) => {
+      const { push } = pushFakes('granted', () => Promise.resolve({ identifier: 'install-7' }), { platform, pushProject });
+      await settle();
+      TestBed.inject(CapacitorPushClient).setSubscription(false);
+      const calls = registers ? 1 : 0;
+      expect(push.requestPermissions).toHaveBeenCalledTimes(calls);
+      expect(push.register).toHaveBeenCalledTimes(calls);
+      expect(push.unregister).toHaveBeenCalledTimes(calls);
     });
   });
 
@@ -320,6 +345,49 @@ describe('Capacitor phone services', () => {
     });
   });
 
+  describe('CapacitorCamera after the phone closed the app', () => {
+    const restored = { pluginId: 'Camera', methodName: 'getPhoto' };
+
+    it.each<[string, object, string | undefined]>([
+      ['a photo', { ...restored, success: true, data: { path: 'file:///cache/JPEG_1.jpg', format: 'jpeg' } }, 'file:///cache/JPEG_1.jpg'],
+      ['a cancelled camera', { ...restored, success: false, error: { message: 'User cancelled photos app' } }, undefined],
+      ['a result without a file', { ...restored, success: true, data: { format: 'jpeg' } }, undefined],
+    ])('hands over %s as getPicture would have', async (_case, result, expected) => {
+      const app = listenerFake();
+      const pictures: Promise<string>[] = [];
+      serviceWith(CapacitorCamera, { App: plugin<'App'>(app) }).onRestoredPicture((picture) => pictures.push(picture));
+      await app.emit('appRestoredResult', result);
+      expect(pictures).toHaveLength(1);
+      if (expected) await expect(pictures[0]).resolves.toBe(expected);
+      else await expect(pictures[0]).rejects.toThrow();
+    });
+
+    it.each([
+      ['another plugin', { pluginId: 'Filesystem', methodName: 'getPhoto' }],
+      ['another camera call', { pluginId: 'Camera', methodName: 'pickImages' }],
+    ])('ignores the result of %s', async (_case, call) => {
+      const app = listenerFake();
+      const listener = vi.fn();
+      serviceWith(CapacitorCamera, { App: plugin<'App'>(app) }).onRestoredPicture(listener);
+      await app.emit('appRestoredResult', { ...call, success: true, data: { path: 'file:///cache/JPEG_1.jpg' } });
+      expect(listener).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('CapacitorFileAccess after the phone closed the app', () => {
+    it("shows a copy made before from the data directory's file, and refuses any other file", async () => {
+      const filesystem = { getUri: vi.fn(() => Promise.resolve({ uri: 'file:///data/files/171.jpg' })) };
+      const access = serviceWith(CapacitorFileAccess, {
+        Filesystem: plugin<'Filesystem'>(filesystem),
+        Capacitor: { getPlatform: () => 'android', convertFileSrc: (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_') },
+      });
+      await access.reopen(DATA_DIRECTORY + '171.jpg');
+      expect(filesystem.getUri).toHaveBeenCalledWith({ path: '171.jpg', directory: 'DATA' });
+      expect(access.displayAddress(DATA_DIRECTORY + '171.jpg')).toBe('https://localhost/_capacitor_file_/data/files/171.jpg');
+      await expect(access.reopen('file:///cache/JPEG_1.jpg')).rejects.toThrow();
+    });
+  });
+
   describe('CapacitorFileAccess', () => {
     function files(copy: () => Promise<{ uri: string }>) {
       const filesystem = {
@@ -361,10 +429,25 @@ describe('Capacitor phone services', () => {
   });
 
   describe('CapacitorNativeToast', () => {
-    it('shows the notice as the phone toast, where and for as long as asked', () => {
+    it.each<[PhonePlatform, 'top' | 'center' | 'bottom', 'phone' | 'app']>([
+      ['android', 'bottom', 'phone'],
+      ['android', 'center', 'app'],
+      ['android', 'top', 'app'],
+      ['ios', 'bottom', 'phone'],
+      ['ios', 'center', 'phone'],
+      ['ios', 'top', 'phone'],
+    ])('on %s shows a notice asked for at the %s as the %s toast', (platform, position, shownBy) => {
       const toast = { show: vi.fn(() => Promise.resolve()) };
-      serviceWith(CapacitorNativeToast, { Toast: plugin<'Toast'>(toast) }).show('Item added to cart', 'short', 'center');
-      expect(toast.show).toHaveBeenCalledWith({ text: 'Item added to cart', duration: 'short', position: 'center' });
+      const inApp = { show: vi.fn() };
+      TestBed.configureTestingModule({ providers: [{ provide: InAppToast, useValue: inApp }] });
+      serviceWith(CapacitorNativeToast, { Toast: plugin<'Toast'>(toast) }, platform).show('Item added to cart', 'short', position);
+      if (shownBy === 'phone') {
+        expect(toast.show).toHaveBeenCalledWith({ text: 'Item added to cart', duration: 'short', position });
+        expect(inApp.show).not.toHaveBeenCalled();
+      } else {
+        expect(inApp.show).toHaveBeenCalledWith('Item added to cart', 'short', position);
+        expect(toast.show).not.toHaveBeenCalled();
+      }
     });
   });
 });

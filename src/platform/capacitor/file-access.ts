@@ -52,4 +52,12 @@ export class CapacitorFileAccess extends FileAccess {
   release(path: string): void {
     this.copies.delete(path);
   }
+
+  /** Copies are made only in the data directory, which outlives the app's process. */
+  async reopen(path: string): Promise<void> {
+    const { path: name, directory } = locate(path);
+    if (!directory) throw new Error('Not a copy of the app: ' + path);
+    const { uri } = await this.plugins.Filesystem.getUri({ path: name, directory });
+    this.copies.set(path, uri);
+  }
 }

@@ -1,6 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { PhoneShell } from '../phone-shell';
 import { PushClient, PushIds } from '../push-client';
 import { CAPACITOR_PLUGINS } from './plugins';
+
+/**
+ * Whether the Android app was built with the business's push project. Without it the plugin's register and
+ * unregister end the app, so Android then leaves push alone; iOS without the capability only reports an error.
+ */
+export const ANDROID_PUSH_PROJECT = new InjectionToken<boolean>('Android push project');
 
 /**
  * Push registration through the phone's own service. That service names the device by its token
@@ -9,6 +16,7 @@ import { CAPACITOR_PLUGINS } from './plugins';
 @Injectable()
 export class CapacitorPushClient extends PushClient {
   private readonly plugins = inject(CAPACITOR_PLUGINS);
+  private readonly pushAvailable = inject(PhoneShell).platform !== 'android' || inject(ANDROID_PUSH_PROJECT);
 
   /** The native project carries the push service's identity; the identifiers in the settings are not needed. */
   init(): void {}
@@ -17,6 +25,7 @@ export class CapacitorPushClient extends PushClient {
   showWhileInFront(): void {}
 
   setSubscription(on: boolean): void {
+    if (!this.pushAvailable) return;
     void (on ? this.register() : this.plugins.PushNotifications.unregister()).catch(() => undefined);
   }
 

@@ -1,5 +1,5 @@
-import { quickOrderLine } from '../../providers/cart-lines';
-import { CartLine, LoginRecord } from '../../providers/server-records';
+import { quickOrderLine } from './cart-lines';
+import { CartLine, LoginRecord } from './server-records';
 import { orderCustomerDetails, orderSubmission } from './order-submission';
 
 const user: LoginRecord = { userid: '17', id_branch: 2, id_state: '5', id_city: 9, id_country: 101, branchname: 'Main', show_type: 2 };

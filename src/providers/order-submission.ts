@@ -1,4 +1,4 @@
-import { CartLine, LoginRecord, OrderCustomerDetails, OrderSubmission } from '../../providers/server-records';
+import { CartLine, LoginRecord, OrderCustomerDetails, OrderSubmission } from './server-records';
 
 /** The customer block of an order: the customer's branch and place as stored at login. */
 export function orderCustomerDetails(user: LoginRecord | undefined): OrderCustomerDetails {

@@ -1,5 +1,5 @@
-import { CartLine, OrderRecord } from '../../providers/server-records';
-import { UnansweredOrder } from '../../providers/stored-records';
+import { CartLine, OrderRecord } from './server-records';
+import { UnansweredOrder } from './stored-records';
 import { arrivedOrder, isRetryOf } from './unanswered-order';
 
 /** A detail line, and a custom line without a weight or a code. */

@@ -1,29 +1,20 @@
-import { CartLine, OrderRecord } from '../../providers/server-records';
-import { UnansweredOrder } from '../../providers/stored-records';
-import { readDecimal, textOf } from '../../providers/value-readers';
-import { calendarDayOf, calendarDayText } from '../../platform';
+import { CartLine, OrderRecord } from './server-records';
+import { UnansweredOrder } from './stored-records';
+import { readDecimal, textOf } from './value-readers';
+import { addCalendarDays, calendarDayOf, calendarDayText, wordedCalendarDay } from '../platform';
 
 /** Weights that differ by less than this are one weight: the server may keep fewer decimals than the cart. */
 const WEIGHT_TOLERANCE = 0.0005;
 
-const YEAR_FIRST = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/;
-const DAY_FIRST = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})/;
-
-const pad = (digits: string): string => digits.padStart(2, '0');
-
-/** An order date of the list as "YYYY-MM-DD", read year first or day first; undefined for any other form. */
+/** An order date of the list as "YYYY-MM-DD"; undefined for a form of its own. */
 function orderDay(value: unknown): string | undefined {
-  const text = textOf(value).trim();
-  const yearFirst = YEAR_FIRST.exec(text);
-  if (yearFirst) return `${yearFirst[1]}-${pad(yearFirst[2])}-${pad(yearFirst[3])}`;
-  const dayFirst = DAY_FIRST.exec(text);
-  return dayFirst ? `${dayFirst[3]}-${pad(dayFirst[2])}-${pad(dayFirst[1])}` : undefined;
+  const day = wordedCalendarDay(textOf(value));
+  return day && calendarDayText(day);
 }
 
 /** The "YYYY-MM-DD" so many days from another. */
 function dayFrom(day: string, days: number): string {
-  const date = calendarDayOf(day)!;
-  return calendarDayText(new Date(date.getFullYear(), date.getMonth(), date.getDate() + days));
+  return calendarDayText(addCalendarDays(calendarDayOf(day)!, days));
 }
 
 /**
