@@ -216,7 +216,8 @@ describe.each(['America/New_York', 'Asia/Kolkata'])('the custom order date on a 
 
     await date.click();
     expect(await picker.getAttribute('min')).toBe(dayIn(zone));
-    expect(await picker.inputValue()).toBe(dayIn(zone));
+    // Empty, it opens on today, and today picked is a change.
+    expect(await picker.inputValue()).toBe('');
     await picker.fill('2020-01-01');
     expect(await picker.count()).toBe(0);
     expect(await date.inputValue()).toBe('');
@@ -255,7 +256,7 @@ describe('the custom order date where no script opens a picker', () => {
     const field = await tapDateControl(page, date);
     expect([await field.getAttribute('min'), await field.inputValue(), await field.getAttribute('aria-label')]).toEqual([
       dayIn('UTC'),
-      dayIn('UTC'),
+      '',
       'Date',
     ]);
     await field.fill('2020-01-01');

@@ -50,7 +50,7 @@ describe.each(['America/New_York', 'Asia/Kolkata'])('the delivery date of an urg
     await urgentLine.locator('.date-field').click();
     const field = page.locator('body > input[type=date]');
     expect(await field.getAttribute('min')).toBe(dayIn(zone));
-    expect(await field.inputValue()).toBe(dayIn(zone));
+    expect(await field.inputValue()).toBe('');
     const picked = dayIn(zone, 5);
     await field.fill(picked);
     await expect.poll(async () => (await stored(page, 'appcartitems'))![1].deliverydate).toBe(picked);
@@ -85,7 +85,7 @@ describe('the delivery date of an urgent design where no script opens a picker',
     expect(await field.getAttribute('aria-labelledby')).toBe(await control.getAttribute('aria-labelledby'));
     expect([await field.getAttribute('min'), await field.inputValue(), await field.getAttribute('aria-invalid')]).toEqual([
       dayIn('UTC'),
-      dayIn('UTC'),
+      '',
       'true',
     ]);
     const picked = dayIn('UTC', 5);

@@ -1,3 +1,4 @@
+import { calendarDayText } from './calendar-day';
 import { BrowserDatePicker } from './date-picker';
 
 const field = () => document.querySelectorAll<HTMLInputElement>('body > input[type=date]');
@@ -27,6 +28,16 @@ describe('the browser date picker', () => {
     input.dispatchEvent(new Event('change'));
     expect(await shown).toEqual(new Date(2026, 2, 7));
     expect(field()).toHaveLength(0);
+  });
+
+  it("opens empty on the phone's today, so that today picked is a change", async () => {
+    const today = new Date();
+    const shown = picker.show(today, { min: today });
+    const [input] = field();
+    expect(input.value).toBe('');
+    input.value = calendarDayText(today);
+    input.dispatchEvent(new Event('change'));
+    expect(await shown).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
   });
 
   it.each<[string, (input: HTMLInputElement) => void, number]>([

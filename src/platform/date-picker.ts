@@ -30,7 +30,10 @@ export function offerDays(input: HTMLInputElement, { initial, min }: DatePickerR
   input.min = min ? calendarDayText(min) : '';
   // A start before the first day offered would open the picker on a day it refuses.
   const start = calendarDayText(initial);
-  input.value = input.min && start < input.min ? input.min : start;
+  const opening = input.min && start < input.min ? input.min : start;
+  // Only a day other than the field's own is a change: a field holding today would take every day but
+  // today. An empty field opens on the phone's today all the same.
+  input.value = opening === calendarDayText(new Date()) ? '' : opening;
 }
 
 /** The day a date field holds; none while it is empty, and none before its `min` (the field takes a typed one). */
