@@ -95,6 +95,22 @@ describe('ServerCall', () => {
       await expect(payload).rejects.toBeInstanceOf(ServerCallFailure);
       await expect(stream).rejects.toBeInstanceOf(ServerCallFailure);
     });
+
+    it.each([
+      [
+        'the envelope of a refusal',
+        '{"success":false,"message":"Too many attempts. Please wait 15 minutes and try again."}',
+        'Too many attempts. Please wait 15 minutes and try again.',
+      ],
+      ['a body that is no envelope', '<html>busy</html>', 'The server is busy. Please try again in a moment.'],
+      ['an envelope without a message', '{"success":false}', 'The server is busy. Please try again in a moment.'],
+    ])('tells a customer refused for now (429) with %s what the server said', async (_case, body, told) => {
+      const reply = server.reply({ path: 'Customer_api/login', body: '{}' });
+      http.expectOne(() => true).flush(body, { status: 429, statusText: 'Too Many Requests' });
+      const failure = await reply.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ServerCallFailure);
+      expect(failureMessage(failure)).toBe(told);
+    });
   });
 
   describe('a server that never answers', () => {

@@ -33,6 +33,12 @@ export class NoConnection extends ServerCallFailure {
   }
 }
 
+/**
+ * The server refused the call for now (status 429: too many attempts, or too busy). Its message, which
+ * says when to try again, is for the customer as it stands.
+ */
+export class RefusedForNow extends ServerCallFailure {}
+
 /** The two headers of every JSON call, GET as well as POST, in this order. */
 export function jsonCallHeaders(user: string, password: string): HttpHeaders {
   return new HttpHeaders({
@@ -111,9 +117,22 @@ function parseReply<T>(body: string | null): ServerReply<T> {
 function transportFailure(error: unknown): ServerCallFailure {
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) return new NoConnection({ cause: error });
+    if (error.status === 429) return new RefusedForNow(refusalText(error.error), { cause: error });
     return new ServerCallFailure(`The server answered with status ${error.status}`, { cause: error });
   }
   return new ServerCallFailure('The request could not be sent', { cause: error });
+}
+
+/** The message of a refusal's envelope, else a plain one. */
+function refusalText(body: unknown): string {
+  let message = '';
+  try {
+    const parsed: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+    if (isRecord(parsed)) message = replyMessage(parsed);
+  } catch {
+    // No envelope: the plain text below.
+  }
+  return message.trim() === '' ? 'The server is busy. Please try again in a moment.' : message;
 }
 
 /** Whether the server did what was asked: a `success` that says yes; a missing one counts as no. */
@@ -128,6 +147,7 @@ export function replyMessage(reply: ServerReply): string {
 
 /** What the customer is told when a call brought no usable reply. */
 export function failureMessage(error: unknown): string {
+  if (error instanceof RefusedForNow) return error.message;
   const reason = error instanceof ServerCallFailure ? error.message : 'Something went wrong';
   return reason + '. Please try again.';
 }
