@@ -105,36 +105,40 @@ describe('custom-order photo upload', () => {
   });
 
   const boundary = 'orlan-boundary';
+  const UNREADABLE = 'The photo upload could not be read';
   const whole = uploadBody(boundary, '1767000000005.jpg', JPEG);
   it.each([
-    ['a body cut off inside the file', `multipart/form-data; boundary=${boundary}`, whole.subarray(0, whole.length - 60), 400],
-    ['no boundary', 'multipart/form-data', whole, 400],
-    ['a boundary that does not match', 'multipart/form-data; boundary=another', whole, 400],
-    ['5 MB without a boundary', 'multipart/form-data', Buffer.alloc(5 * MB, 1), 400],
+    ['a body cut off inside the file', `multipart/form-data; boundary=${boundary}`, whole.subarray(0, whole.length - 60), 400, UNREADABLE],
+    ['no boundary', 'multipart/form-data', whole, 400, UNREADABLE],
+    ['a boundary that does not match', 'multipart/form-data; boundary=another', whole, 400, UNREADABLE],
+    ['5 MB without a boundary', 'multipart/form-data', Buffer.alloc(5 * MB, 1), 400, UNREADABLE],
     [
       'a 300-character boundary',
       `multipart/form-data; boundary=${'b'.repeat(300)}`,
       uploadBody('b'.repeat(300), '1767000000005.jpg', JPEG),
       400,
+      UNREADABLE,
     ],
     [
       'a file over the size limit',
       `multipart/form-data; boundary=${boundary}`,
       uploadBody(boundary, '1767000000005.jpg', Buffer.concat([JPEG, Buffer.alloc(11 * MB)])),
       413,
+      'The photo is larger than 10 MB',
     ],
     [
       'a part more than the name and the photo',
       `multipart/form-data; boundary=${boundary}`,
       Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="more"\r\n\r\nx\r\n`), whole]),
       413,
+      'Send one photo and its name only',
     ],
-  ])('answers %s with its status in the envelope, stores nothing and logs no error', async (_case, type, payload, status) => {
+  ])('answers %s with its status in the envelope, stores nothing and logs no error', async (_case, type, payload, status, message) => {
     const before = folder();
     logged.length = 0;
     const res = await sendUpload(payload, type);
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+    expect(res.json()).toEqual({ success: false, message });
     expect(folder()).toEqual(before);
     expect(logged.filter((entry) => entry.level > 40)).toEqual([]);
   });
